@@ -1,0 +1,21 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
+
+const generated = (name: string): string => fileURLToPath(new URL(`./src/generated/${name}`, import.meta.url));
+
+export default defineConfig({
+  base: './',
+  plugins: [themePlugin(generated('theme.css'))],
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
+  test: {
+    include: ['tests/unit/**/*.test.ts'],
+    environment: 'node',
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+  },
+});
