@@ -1,0 +1,215 @@
+// State of the main screen and every user action: the catalogue and its search, the chat launch,
+// the recent numbers, the theme switch and the developer contact shortcuts.
+import { ThemeService } from '../core/services/theme_service.ts';
+import { createCountries, type CountryModel } from '../models/country.ts';
+import type { UrlLauncher } from '../platform/launcher/url_launcher.ts';
+import { ObservableList, ObservableValue } from '../platform/state/observable.ts';
+import { Controller } from '../platform/state/registry.ts';
+import { TextInputController } from '../platform/state/text_input_controller.ts';
+import type { LocalStore } from '../platform/store/local_store.ts';
+import type { Notice, NoticePort } from '../platform/ui/notice_port.ts';
+
+export const clickToChatPrefix = 'https://wa.me/';
+
+export const developerPhoneNational = '01000000000';
+export const developerPhoneInternational = '00201000000000';
+export const developerFacebookUrl = 'https://www.facebook.com/zorvik.app';
+export const telegramPhoneLinkPrefix = 'https://t.me/+';
+
+/** One recent number, as shown on its card and stored under "history". */
+export interface HistoryEntry {
+  phone: string;
+  code: string;
+  flag: string;
+  name: string;
+}
+
+const historyKey = 'history';
+const historyLimit = 5;
+
+const emptyNumberNotice: Notice = { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 };
+const launchFailedNotice: Notice = {
+  title: 'خطأ',
+  text: 'تعذر فتح واتساب، تأكّد من تثبيت التطبيق وتوفر اتصال بالإنترنت',
+  color: 0xffff9800,
+};
+const historyClearedNotice: Notice = {
+  title: 'مسح سجل الأرقام',
+  text: 'تم مسح سجل الأرقام بنجاح',
+  color: 0xffff5e00,
+};
+const developerNumberNotice: Notice = {
+  title: 'تم النسخ',
+  text: 'تم لصق رقم المطور، يمكنك الآن التواصل معه مباشرة',
+  color: 0xff000000,
+};
+
+export interface HomeControllerDeps {
+  storage: LocalStore;
+  launcher: UrlLauncher;
+  notices: NoticePort;
+}
+
+/**
+ * The national number for a chat link: digits only, an international prefix for the selected
+ * country ("+" or "00" followed by its dial code) dropped once, then one leading zero dropped.
+ */
+export function nationalNumber(text: string, dialCode: string): string {
+  const trimmed = text.trim();
+  let digits = trimmed.replace(/[^0-9]/g, '');
+  const prefix = trimmed.startsWith('+') ? '' : digits.startsWith('00') ? '00' : null;
+  if (prefix !== null && digits.startsWith(prefix + dialCode)) {
+    digits = digits.slice(prefix.length + dialCode.length);
+  }
+  return digits.startsWith('0') ? digits.slice(1) : digits;
+}
+
+/** A stored element as a recent number, or null when it has no string "phone" and "code". */
+function toHistoryEntry(element: unknown): HistoryEntry | null {
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) return null;
+  const { phone, code, flag, name } = element as Record<string, unknown>;
+  if (typeof phone !== 'string' || typeof code !== 'string') return null;
+  return {
+    phone,
+    code,
+    flag: typeof flag === 'string' ? flag : '',
+    name: typeof name === 'string' ? name : '',
+  };
+}
+
+export class HomeController extends Controller {
+  readonly phoneController = new TextInputController();
+  readonly searchController = new TextInputController();
+  readonly storage: LocalStore;
+  readonly countries: readonly CountryModel[];
+  readonly selectedCountry: ObservableValue<CountryModel>;
+  readonly filteredCountries: ObservableList<CountryModel>;
+  readonly phoneText = new ObservableValue('');
+  readonly isDarkMode: ObservableValue<boolean>;
+  readonly history = new ObservableList<HistoryEntry>();
+
+  private readonly _launcher: UrlLauncher;
+  private readonly _notices: NoticePort;
+
+  constructor({ storage, launcher, notices }: HomeControllerDeps) {
+    super();
+    this.storage = storage;
+    this._launcher = launcher;
+    this._notices = notices;
+    this.countries = Object.freeze(createCountries());
+    this.selectedCountry = new ObservableValue(this.countries[0]);
+    this.filteredCountries = new ObservableList(this.countries);
+    this.isDarkMode = new ObservableValue(new ThemeService()._loadThemeFromBox());
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.loadHistory();
+  }
+
+  override onClose(): void {
+    this.phoneController.dispose();
+    this.searchController.dispose();
+    super.onClose();
+  }
+
+  /** Replaces `filteredCountries` with the records whose name or dial code contains the query. */
+  filterCountries(query: string): void {
+    const result =
+      query.length === 0
+        ? this.countries
+        : this.countries.filter((country) => country.name.includes(query) || country.code.includes(query));
+    this.filteredCountries.replaceAll(result);
+  }
+
+  /** Opens the chat with the typed number in the messaging service; every failure ends in one notice. */
+  async openWhatsApp(): Promise<void> {
+    const country = this.selectedCountry.value;
+    const phone = nationalNumber(this.phoneController.text, country.code);
+    if (phone.length === 0) {
+      this._notices.show(emptyNumberNotice);
+      return;
+    }
+    try {
+      const link = clickToChatPrefix + country.code + phone;
+      if (!(await this._launcher.canOpen(link))) throw new Error(`Could not launch ${link}`);
+      this.saveToHistory(phone, country);
+      await this._launcher.open(link);
+    } catch {
+      this._notices.show(launchFailedNotice);
+    }
+  }
+
+  /** Puts the number at the head of the recent numbers (one per number and country, five at most). */
+  saveToHistory(phone: string, country: CountryModel): void {
+    this.history.removeWhere((entry) => entry.phone === phone && entry.code === country.code);
+    this.history.insert(0, { phone, code: country.code, flag: country.flag, name: country.name });
+    if (this.history.length > historyLimit) this.history.removeLast();
+    this._writeHistory();
+  }
+
+  /** Takes the stored recent numbers as they are; elements without a string phone and code are skipped. */
+  loadHistory(): void {
+    const stored = this.storage.read(historyKey);
+    if (!Array.isArray(stored)) return;
+    const entries = stored.map(toHistoryEntry).filter((entry): entry is HistoryEntry => entry !== null);
+    this.history.replaceAll(entries);
+  }
+
+  /** Puts a recent number back into the form with its country (the first one when its code is unknown). */
+  selectFromHistory(entry: HistoryEntry): void {
+    this.phoneController.text = entry.phone;
+    this.phoneText.value = entry.phone;
+    this.selectedCountry.value = this.countries.find((country) => country.code === entry.code) ?? this.countries[0];
+  }
+
+  clearPhone(): void {
+    this.phoneController.clear();
+    this.phoneText.value = '';
+  }
+
+  clearHistory(): void {
+    this.history.clear();
+    this._writeHistory();
+    this._notices.show(historyClearedNotice);
+  }
+
+  /** Flips the stored theme flag and mirrors it; the switch's reported position is not used. */
+  toggleTheme(): void {
+    new ThemeService().switchTheme();
+    this.isDarkMode.value = new ThemeService()._loadThemeFromBox();
+  }
+
+  /** Fills the form with the developer's number and country. */
+  copyDeveloperNumber(): void {
+    this.phoneController.text = developerPhoneNational;
+    this.phoneText.value = developerPhoneNational;
+    this.selectedCountry.value = this.countries.find((country) => country.code === '20') ?? this.countries[0];
+    this._notices.show(developerNumberNotice);
+  }
+
+  openFacebook(): Promise<void> {
+    return this._openSilently(developerFacebookUrl);
+  }
+
+  /** Telegram's link by phone takes the international digits without "+" or the "00" call prefix. */
+  openTelegram(): Promise<void> {
+    const digits = developerPhoneInternational.replaceAll('+', '').replace(/^00/, '');
+    return this._openSilently(telegramPhoneLinkPrefix + digits);
+  }
+
+  /** Opens a link when the launcher can; a no or any failure ends quietly. */
+  private async _openSilently(url: string): Promise<void> {
+    try {
+      const link = new URL(url).href;
+      if ((await this._launcher.canOpen(link)) === true) await this._launcher.open(link);
+    } catch {
+      // The contact shortcuts stay silent when a link cannot be opened.
+    }
+  }
+
+  private _writeHistory(): void {
+    const copy = this.history.peek().map(({ phone, code, flag, name }) => ({ phone, code, flag, name }));
+    void this.storage.write(historyKey, copy);
+  }
+}

@@ -1,0 +1,33 @@
+// Keeps the light/dark choice in the store under "isDarkMode"; holds no state of its own.
+import { defaultStore, type LocalStore } from '../../platform/store/local_store.ts';
+import { setThemeMode, type ThemeMode } from '../../platform/ui/theme_mode.ts';
+
+export class ThemeService {
+  private readonly _box: LocalStore;
+  private readonly _key = 'isDarkMode';
+
+  constructor() {
+    this._box = defaultStore();
+  }
+
+  /** The theme mode the stored flag asks for. */
+  get theme(): ThemeMode {
+    return this._loadThemeFromBox() ? 'dark' : 'light';
+  }
+
+  /** The stored flag; absent, or anything but a boolean, reads as false. */
+  _loadThemeFromBox(): boolean {
+    return this._box.read(this._key) === true;
+  }
+
+  _saveThemeToBox(isDark: boolean): Promise<void> {
+    return this._box.write(this._key, isDark);
+  }
+
+  /** Switches the running app to the other theme and stores the new choice. */
+  switchTheme(): void {
+    const isDark = this._loadThemeFromBox();
+    setThemeMode(isDark ? 'light' : 'dark');
+    void this._saveThemeToBox(!this._loadThemeFromBox());
+  }
+}

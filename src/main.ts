@@ -1,0 +1,62 @@
+// Start-up in order: platform services, UI binding, the store, the one HomeController, the root.
+import './core/theme/fonts.css';
+import './generated/theme.css';
+import { LitElement, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { HomeController } from './controllers/home_controller.ts';
+import { ThemeService } from './core/services/theme_service.ts';
+import { unavailableUrlLauncher } from './platform/launcher/unavailable_url_launcher.ts';
+import { registerPlatformServices, type PlatformServices } from './platform/services.ts';
+import { registry } from './platform/state/registry.ts';
+import { LocalStore, setDefaultStore } from './platform/store/local_store.ts';
+import { mountScreen } from './platform/ui/navigator.ts';
+import { notices } from './platform/ui/notice.ts';
+import { applyThemeMode, setThemeMode } from './platform/ui/theme_mode.ts';
+import { createFirstScreen } from './views/first_screen.ts';
+import './views/storage_error_screen.ts';
+
+/** The root: title, locale and direction, the stored theme mode, and the first screen. */
+@customElement('zorvik-app')
+export class ZorvikApp extends LitElement {
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.title = 'Zorvik';
+    document.documentElement.lang = 'ar-EG';
+    document.documentElement.dir = 'rtl';
+    setThemeMode(new ThemeService().theme);
+    applyThemeMode(document.documentElement);
+  }
+
+  override render() {
+    return html`<zv-navigator></zv-navigator>`;
+  }
+
+  override firstUpdated(): void {
+    mountScreen(createFirstScreen());
+  }
+}
+
+function showStorageError(): void {
+  document.body.replaceChildren(document.createElement('zv-storage-error-screen'));
+}
+
+export async function main(services?: PlatformServices): Promise<void> {
+  const { documents, launcher } = services ?? (await registerPlatformServices());
+  let storage: LocalStore;
+  try {
+    if (!documents) throw new Error('no documents directory');
+    storage = await LocalStore.open(documents);
+  } catch {
+    showStorageError();
+    return;
+  }
+  setDefaultStore(storage);
+  registry.put(HomeController, new HomeController({ storage, launcher: launcher ?? unavailableUrlLauncher, notices }));
+  document.body.append(document.createElement('zorvik-app'));
+}
+
+void main();

@@ -1,0 +1,80 @@
+// Shared set-up for browser tests: seed the store files, start the app, get past the first-run screens.
+import { expect, type Page } from '@playwright/test';
+
+export const storeFile = 'zorvik/store.json';
+export const backupFile = 'zorvik/store.bak';
+
+const seedPath = '/__seed';
+
+/** Opens a blank page of the app's origin, where the store files can be prepared before the app runs. */
+export async function openBlankPage(page: Page): Promise<void> {
+  await page.route(`**${seedPath}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto(seedPath);
+}
+
+/** Writes raw text to a file of the origin's private file system (folders created). Run on an app-origin page. */
+export async function writeOpfsFile(page: Page, path: string, text: string): Promise<void> {
+  await page.evaluate(
+    async ({ path, text }) => {
+      let dir = await navigator.storage.getDirectory();
+      const parts = path.split('/');
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+      const file = await dir.getFileHandle(parts.at(-1)!, { create: true });
+      const writable = await file.createWritable();
+      await writable.write(text);
+      await writable.close();
+    },
+    { path, text },
+  );
+}
+
+/** The text of a file of the origin's private file system, or null when it does not exist. */
+export async function readOpfsFile(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(async (path) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      const parts = path.split('/');
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      return await (await (await dir.getFileHandle(parts.at(-1)!)).getFile()).text();
+    } catch {
+      return null;
+    }
+  }, path);
+}
+
+/** Parsed content of the main store file once it equals what `expected` matches. */
+export async function expectStored(page: Page, expected: Record<string, unknown>): Promise<void> {
+  await expect
+    .poll(async () => JSON.parse((await readOpfsFile(page, storeFile)) ?? '{}') as Record<string, unknown>)
+    .toMatchObject(expected);
+}
+
+export interface OpenAppOptions {
+  /** Store content written before the start; the first-run introduction is marked done unless given. */
+  store?: Record<string, unknown>;
+}
+
+/**
+ * Starts the app with the given store and waits until the home screen takes input. The page clock is
+ * installed so the splash's fixed wait can be run at once.
+ */
+export async function openApp(page: Page, { store = {} }: OpenAppOptions = {}): Promise<void> {
+  await page.clock.install();
+  await openBlankPage(page);
+  await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: false, ...store }));
+  await page.goto('/');
+  await passSplash(page);
+  await expect(page.locator('zv-home-screen')).toBeVisible();
+}
+
+/** Runs the splash's wait, if a splash is shown. */
+export async function passSplash(page: Page): Promise<void> {
+  if (await page.locator('zv-splash-screen').count()) await page.clock.runFor(2600);
+}
+
+/** Restarts the app on the same origin, keeping the stored files. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await passSplash(page);
+  await expect(page.locator('zv-home-screen')).toBeVisible();
+}
