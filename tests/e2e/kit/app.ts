@@ -69,6 +69,7 @@ export async function openApp(page: Page, { store = {} }: OpenAppOptions = {}): 
 
 /** Runs the splash's wait, if a splash is shown. */
 export async function passSplash(page: Page): Promise<void> {
+  await page.locator('zv-splash-screen, zv-home-screen').first().waitFor({ state: 'attached' });
   if (await page.locator('zv-splash-screen').count()) await page.clock.runFor(2600);
 }
 
