@@ -11,12 +11,21 @@ export const schemeOverrides: { light: Roles; dark: Roles } = {
   dark: { primary: 0xff25d366, secondary: 0xff075e54, surface: 0xff121212, background: 0xff121212 },
 };
 
-/** Card fill per brightness (not a scheme role). */
-export const cardColors = { light: 0xffffffff, dark: 0xff1e1e1e };
+/** The app's own theme-dependent colours (not scheme roles), as --zv-* properties. */
+export const appColors: { light: Roles; dark: Roles } = {
+  light: { card: 0xffffffff, cardBorder: 0x1a000000, searchFill: 0xfff5f5f5 },
+  dark: { card: 0xff1e1e1e, cardBorder: 0x33ffffff, searchFill: 0xff424242 },
+};
 
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-export const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+/** CSS hex of an ARGB colour: #RRGGBB when opaque, #RRGGBBAA otherwise. */
+export function hex(argb: number): string {
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
+  const alpha = (argb >>> 24) & 0xff;
+  const suffix = alpha === 0xff ? '' : alpha.toString(16).padStart(2, '0');
+  return `#${rgb}${suffix}`.toUpperCase();
+}
 
 /** All roles of one tonal-spot scheme at standard contrast, with the overrides applied. */
 export function schemeRoles(mcu: typeof Mcu, isDark: boolean): Roles {
@@ -30,9 +39,9 @@ export function schemeRoles(mcu: typeof Mcu, isDark: boolean): Roles {
   return { ...roles, ...schemeOverrides[isDark ? 'dark' : 'light'] };
 }
 
-function declarations(roles: Roles, card: number): string {
+function declarations(roles: Roles, app: Roles): string {
   const lines = Object.entries(roles).map(([name, argb]) => `  --md-sys-color-${kebab(name)}: ${hex(argb)};`);
-  lines.push(`  --zv-card: ${hex(card)};`);
+  for (const [name, argb] of Object.entries(app)) lines.push(`  --zv-${kebab(name)}: ${hex(argb)};`);
   return lines.join('\n');
 }
 
@@ -43,25 +52,20 @@ function declarations(roles: Roles, card: number): string {
 export function themeCss(mcu: typeof Mcu): string {
   const light = schemeRoles(mcu, false);
   const dark = schemeRoles(mcu, true);
-  const names = [...Object.keys(light).map((n) => `--md-sys-color-${kebab(n)}`), '--zv-card'];
-  const lightAll = { ...light };
-  const registered = names
-    .map((prop) => {
-      const role = prop.replace('--md-sys-color-', '');
-      const initial = prop === '--zv-card' ? cardColors.light : (lightAll[camel(role)] ?? 0);
-      return `@property ${prop} { syntax: '<color>'; inherits: true; initial-value: ${hex(initial)}; }`;
-    })
+  const initial: [string, number][] = [
+    ...Object.entries(light).map(([n, argb]): [string, number] => [`--md-sys-color-${kebab(n)}`, argb]),
+    ...Object.entries(appColors.light).map(([n, argb]): [string, number] => [`--zv-${kebab(n)}`, argb]),
+  ];
+  const names = initial.map(([prop]) => prop);
+  const registered = initial
+    .map(([prop, argb]) => `@property ${prop} { syntax: '<color>'; inherits: true; initial-value: ${hex(argb)}; }`)
     .join('\n');
   return [
     '/* Generated at build time from the seed colour; do not edit. */',
     registered,
-    `:root {\n${declarations(light, cardColors.light)}\n}`,
-    `:root[data-theme='dark'] {\n${declarations(dark, cardColors.dark)}\n}`,
+    `:root {\n${declarations(light, appColors.light)}\n}`,
+    `:root[data-theme='dark'] {\n${declarations(dark, appColors.dark)}\n}`,
     `:root[data-theme-animate] {\n  transition-property: ${names.join(', ')};\n  transition-duration: 200ms;\n}`,
     '',
   ].join('\n');
-}
-
-function camel(kebabName: string): string {
-  return kebabName.replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
 }
