@@ -1,0 +1,97 @@
+// Android adapter of the file port: the Filesystem plugin in the app's private data directory. One
+// process owns these files, so the main file's exclusive lock is an in-process one.
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { FilePort } from './file_port.ts';
+
+/** The part of the Filesystem plugin this adapter uses. */
+export type FilesystemCalls = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'stat'>;
+
+/** The plugin's code for "the file does not exist". */
+export const notFoundCode = 'OS-PLUG-FILE-0008';
+
+/** Whether a plugin failure says that the file does not exist. */
+export function isMissingFile(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return code === notFoundCode || (typeof message === 'string' && /does not exist/i.test(message));
+}
+
+function base64Bytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Tasks of one name run one after another. */
+class Mutex {
+  private readonly _tails = new Map<string, Promise<void>>();
+
+  run<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const result = (this._tails.get(name) ?? Promise.resolve()).then(task);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._tails.set(name, tail);
+    void tail.then(() => {
+      if (this._tails.get(name) === tail) this._tails.delete(name);
+    });
+    return result;
+  }
+}
+
+export class CapacitorFilePort implements FilePort {
+  private readonly _lock = new Mutex();
+
+  constructor(private readonly _fs: FilesystemCalls) {}
+
+  async read(path: string): Promise<string | null> {
+    let data: string | Blob;
+    try {
+      // Read as bytes and decode here, fatally, so that bytes that are not UTF-8 fail the read.
+      ({ data } = await this._fs.readFile({ path, directory: Directory.Data }));
+    } catch (error) {
+      if (isMissingFile(error)) return null;
+      throw error;
+    }
+    const bytes = typeof data === 'string' ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer());
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  }
+
+  create(path: string): Promise<void> {
+    return this._lock.run(path, async () => {
+      try {
+        await this._fs.stat({ path, directory: Directory.Data });
+        return;
+      } catch (error) {
+        if (!isMissingFile(error)) throw error;
+      }
+      await this._write(path, '');
+    });
+  }
+
+  writeLocked(path: string, text: string): Promise<void> {
+    return this._lock.run(path, () => this._write(path, text));
+  }
+
+  replace(path: string, text: string): Promise<void> {
+    return this._write(path, text);
+  }
+
+  /** Writes the whole file from its start; the plugin truncates it to the text and closes it. */
+  private async _write(path: string, text: string): Promise<void> {
+    await this._fs.writeFile({
+      path,
+      data: text,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+  }
+}
+
+/** The file port over the app's private data directory; `fs` stands in for the plugin in tests. */
+export async function createCapacitorFilePort(fs: FilesystemCalls = Filesystem): Promise<FilePort> {
+  return new CapacitorFilePort(fs);
+}

@@ -1,0 +1,177 @@
+import type { ReadFileOptions, StatOptions, WriteFileOptions } from '@capacitor/filesystem';
+import { describe, expect, it } from 'vitest';
+import {
+  CapacitorFilePort,
+  isMissingFile,
+  notFoundCode,
+  type FilesystemCalls,
+} from '../../src/platform/store/capacitor_file_port.ts';
+import { LocalStore } from '../../src/platform/store/local_store.ts';
+
+type Call =
+  | { method: 'readFile'; options: ReadFileOptions }
+  | { method: 'stat'; options: StatOptions }
+  | { method: 'writeFile'; options: WriteFileOptions };
+
+/** Native-style plugin errors: a code and a message. */
+const nativeMissing = (method: string, path: string): Error =>
+  Object.assign(new Error(`'${method}' failed because file at '${path}' does not exist.`), {
+    code: notFoundCode,
+  });
+
+/** A Filesystem plugin over a map of path to bytes, answering like the native plugin. */
+class FakeFilesystem implements FilesystemCalls {
+  readonly files = new Map<string, Uint8Array>();
+  readonly calls: Call[] = [];
+  /** Makes the next call of a method reject with this error. */
+  readonly failures = new Map<Call['method'], Error>();
+  /** While set, writeFile waits for this promise. */
+  writeGate: Promise<void> | null = null;
+
+  private _fail(method: Call['method']): void {
+    const error = this.failures.get(method);
+    this.failures.delete(method);
+    if (error) throw error;
+  }
+
+  async readFile(options: ReadFileOptions): Promise<{ data: string }> {
+    this.calls.push({ method: 'readFile', options });
+    this._fail('readFile');
+    const bytes = this.files.get(options.path);
+    if (!bytes) throw nativeMissing('readFile', options.path);
+    if (options.encoding) return { data: new TextDecoder().decode(bytes) };
+    return { data: btoa(String.fromCharCode(...bytes)) };
+  }
+
+  async writeFile(options: WriteFileOptions): Promise<{ uri: string }> {
+    this.calls.push({ method: 'writeFile', options });
+    await this.writeGate;
+    this._fail('writeFile');
+    if (typeof options.data !== 'string' || options.encoding !== 'utf8')
+      throw new Error('expected UTF-8 text');
+    this.files.set(options.path, new TextEncoder().encode(options.data));
+    return { uri: `file:///data/${options.path}` };
+  }
+
+  async stat(options: StatOptions): Promise<Awaited<ReturnType<FilesystemCalls['stat']>>> {
+    this.calls.push({ method: 'stat', options });
+    this._fail('stat');
+    const bytes = this.files.get(options.path);
+    if (!bytes) throw nativeMissing('stat', options.path);
+    return {
+      name: options.path.split('/').pop() ?? '',
+      type: 'file',
+      size: bytes.length,
+      mtime: 0,
+      uri: `file:///data/${options.path}`,
+    };
+  }
+}
+
+const path = 'zorvik/store.json';
+
+describe('CapacitorFilePort', () => {
+  it('creates a missing file, with its folders, in the private data directory', async () => {
+    const fs = new FakeFilesystem();
+    await new CapacitorFilePort(fs).create(path);
+    expect(fs.calls).toEqual([
+      { method: 'stat', options: { path, directory: 'DATA' } },
+      {
+        method: 'writeFile',
+        options: { path, data: '', directory: 'DATA', encoding: 'utf8', recursive: true },
+      },
+    ]);
+  });
+
+  it('leaves an existing file alone on create, and never blanks it when stat fails otherwise', async () => {
+    const fs = new FakeFilesystem();
+    fs.files.set(path, new TextEncoder().encode('{"a":1}'));
+    const port = new CapacitorFilePort(fs);
+    await port.create(path);
+    fs.failures.set('stat', Object.assign(new Error('denied'), { code: 'OS-PLUG-FILE-0007' }));
+    await expect(port.create(path)).rejects.toThrow('denied');
+    expect(fs.calls.map((call) => call.method)).toEqual(['stat', 'stat']);
+    expect(await port.read(path)).toBe('{"a":1}');
+  });
+
+  it('reads UTF-8 text back as written, Arabic included', async () => {
+    const fs = new FakeFilesystem();
+    const port = new CapacitorFilePort(fs);
+    const text = '{"name":"مصر","flag":"🇪🇬"}';
+    await port.writeLocked(path, text);
+    await port.replace('zorvik/store.bak', text);
+    expect(await port.read(path)).toBe(text);
+    expect(fs.calls.map((call) => call.options)).toEqual([
+      { path, data: text, directory: 'DATA', encoding: 'utf8', recursive: true },
+      { path: 'zorvik/store.bak', data: text, directory: 'DATA', encoding: 'utf8', recursive: true },
+      { path, directory: 'DATA' },
+    ]);
+  });
+
+  it.each([
+    ['the native plugin', nativeMissing('readFile', path)],
+    ['the web plugin', new Error('File does not exist.')],
+  ])('maps "does not exist" from %s to null', async (_name, error) => {
+    const fs = new FakeFilesystem();
+    fs.failures.set('readFile', error);
+    expect(await new CapacitorFilePort(fs).read(path)).toBeNull();
+  });
+
+  it('rejects a read that fails otherwise, or whose bytes are not UTF-8', async () => {
+    const fs = new FakeFilesystem();
+    const port = new CapacitorFilePort(fs);
+    fs.failures.set('readFile', Object.assign(new Error('I/O error'), { code: 'OS-PLUG-FILE-0013' }));
+    await expect(port.read(path)).rejects.toThrow('I/O error');
+    fs.files.set(path, new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]));
+    await expect(port.read(path)).rejects.toThrow(TypeError);
+  });
+
+  it('runs locked writes of one file one after another', async () => {
+    const fs = new FakeFilesystem();
+    const port = new CapacitorFilePort(fs);
+    let open = (): void => {};
+    fs.writeGate = new Promise((resolve) => (open = resolve));
+    const first = port.writeLocked(path, '1');
+    const second = port.writeLocked(path, '2');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fs.calls.length).toBe(1);
+    open();
+    await Promise.all([first, second]);
+    expect(fs.calls.map((call) => (call.method === 'writeFile' ? call.options.data : call.method))).toEqual([
+      '1',
+      '2',
+    ]);
+    expect(await port.read(path)).toBe('2');
+  });
+
+  it('lets the next locked write run after one failed', async () => {
+    const fs = new FakeFilesystem();
+    const port = new CapacitorFilePort(fs);
+    fs.failures.set('writeFile', new Error('disk full'));
+    await expect(port.writeLocked(path, '1')).rejects.toThrow('disk full');
+    await port.writeLocked(path, '2');
+    expect(await port.read(path)).toBe('2');
+  });
+
+  it('carries a store: a missing file is created, and a restart finds what was written', async () => {
+    const fs = new FakeFilesystem();
+    const store = await LocalStore.open(new CapacitorFilePort(fs));
+    await store.write('isDarkMode', true);
+    const restarted = await LocalStore.open(new CapacitorFilePort(fs));
+    expect(restarted.readBoolean('isDarkMode')).toBe(true);
+    expect(new TextDecoder().decode(fs.files.get('zorvik/store.bak'))).toBe('{"isDarkMode":true}');
+  });
+});
+
+describe('isMissingFile', () => {
+  it.each([
+    [nativeMissing('stat', path), true],
+    [{ code: notFoundCode }, true],
+    [new Error('Entry does not exist.'), true],
+    [Object.assign(new Error('denied'), { code: 'OS-PLUG-FILE-0007' }), false],
+    ['does not exist', false],
+    [null, false],
+  ])('%s -> %s', (error, expected) => {
+    expect(isMissingFile(error)).toBe(expected);
+  });
+});
