@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { applyThemeMode, setThemeMode, themeMode } from '../../src/platform/ui/theme_mode.ts';
+
+/** A root element that writes down every attribute it is given. */
+function recordingRoot(): { root: HTMLElement; writes: string[]; attributes: Map<string, string> } {
+  const writes: string[] = [];
+  const attributes = new Map<string, string>();
+  const root = {
+    setAttribute(name: string, value: string) {
+      attributes.set(name, value);
+      writes.push(value ? `${name}=${value}` : name);
+    },
+    removeAttribute(name: string) {
+      attributes.delete(name);
+      writes.push(`-${name}`);
+    },
+  };
+  return { root: root as unknown as HTMLElement, writes, attributes };
+}
+
+describe('applyThemeMode', () => {
+  afterEach(() => setThemeMode('light'));
+
+  it.each(['light', 'dark'] as const)('applies a first %s mode before switching animation on', (mode) => {
+    setThemeMode(mode);
+    const { root, writes } = recordingRoot();
+    const stop = applyThemeMode(root);
+    expect(writes).toEqual([`data-theme=${mode}`, 'data-theme-animate']);
+    stop();
+  });
+
+  it('follows every later switch, with the animation left on, until stopped', () => {
+    const { root, writes, attributes } = recordingRoot();
+    const stop = applyThemeMode(root);
+    setThemeMode('dark');
+    expect(attributes.get('data-theme')).toBe('dark');
+    setThemeMode('dark');
+    setThemeMode('light');
+    expect(writes).toEqual(['data-theme=light', 'data-theme-animate', 'data-theme=dark', 'data-theme=light']);
+    stop();
+    themeMode.value = 'dark';
+    expect(attributes.get('data-theme')).toBe('light');
+    expect(attributes.has('data-theme-animate')).toBe(true);
+  });
+});
