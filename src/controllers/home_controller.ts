@@ -64,6 +64,14 @@ export function nationalNumber(text: string, dialCode: string): string {
   return digits.startsWith('0') ? digits.slice(1) : digits;
 }
 
+/**
+ * Telegram's link by phone number for an international number: every "+" removed, then one leading "00"
+ * (the international call prefix, which the link does not take).
+ */
+export function telegramLink(international: string): string {
+  return telegramPhoneLinkPrefix + international.replaceAll('+', '').replace(/^00/, '');
+}
+
 /** A stored element as a recent number, or null when it has no string "phone" and "code". */
 function toHistoryEntry(element: unknown): HistoryEntry | null {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) return null;
@@ -160,7 +168,8 @@ export class HomeController extends Controller {
   selectFromHistory(entry: HistoryEntry): void {
     this.phoneController.text = entry.phone;
     this.phoneText.value = entry.phone;
-    this.selectedCountry.value = this.countries.find((country) => country.code === entry.code) ?? this.countries[0];
+    this.selectedCountry.value =
+      this.countries.find((country) => country.code === entry.code) ?? this.countries[0];
   }
 
   clearPhone(): void {
@@ -192,10 +201,8 @@ export class HomeController extends Controller {
     return this._openSilently(developerFacebookUrl);
   }
 
-  /** Telegram's link by phone takes the international digits without "+" or the "00" call prefix. */
   openTelegram(): Promise<void> {
-    const digits = developerPhoneInternational.replaceAll('+', '').replace(/^00/, '');
-    return this._openSilently(telegramPhoneLinkPrefix + digits);
+    return this._openSilently(telegramLink(developerPhoneInternational));
   }
 
   /** Opens a link when the launcher can; a no or any failure ends quietly. */

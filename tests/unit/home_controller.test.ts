@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HomeController, type HistoryEntry } from '../../src/controllers/home_controller.ts';
+import { HomeController, telegramLink, type HistoryEntry } from '../../src/controllers/home_controller.ts';
+import type { CountryModel } from '../../src/models/country.ts';
 import { themeMode } from '../../src/platform/ui/theme_mode.ts';
 import { FakeLauncher, RecordingNotices, openStore, settle, type LauncherBehaviour } from '../kit/fakes.ts';
 
@@ -12,7 +13,11 @@ async function setUp(contents?: Record<string, unknown>, behaviour: LauncherBeha
   return { controller, store, port, launcher, notices };
 }
 
-const byCode = (controller: HomeController, code: string) => controller.countries.find((c) => c.code === code)!;
+function byCode(controller: HomeController, code: string): CountryModel {
+  const country = controller.countries.find((c) => c.code === code);
+  if (!country) throw new Error(`no country with dial code ${code}`);
+  return country;
+}
 
 async function open(controller: HomeController, text: string, code = '20'): Promise<void> {
   controller.phoneController.text = text;
@@ -27,7 +32,12 @@ describe('openWhatsApp', () => {
     { text: '001234', link: 'https://wa.me/2001234', why: 'two zeros lose only the first' },
     { text: '+20 10 1234 5678', link: 'https://wa.me/201012345678', why: '"+" and own dial code dropped' },
     { text: '00201012345678', link: 'https://wa.me/201012345678', why: '"00" and own dial code dropped' },
-    { text: '+1 202 555 0100', code: '1', link: 'https://wa.me/12025550100', why: 'same for another country' },
+    {
+      text: '+1 202 555 0100',
+      code: '1',
+      link: 'https://wa.me/12025550100',
+      why: 'same for another country',
+    },
     { text: '+966 55 123 4567', link: 'https://wa.me/20966551234567', why: 'another dial code is kept' },
     { text: '2010123456', link: 'https://wa.me/202010123456', why: 'a dial code without prefix is kept' },
     { text: '', link: null, why: 'empty' },
@@ -44,14 +54,18 @@ describe('openWhatsApp', () => {
     const { controller, launcher, notices, store } = await setUp();
     await open(controller, text, code);
     if (link === null) {
-      expect(notices.shown).toEqual([{ title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 }]);
+      expect(notices.shown).toEqual([
+        { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 },
+      ]);
       expect(launcher.calls).toEqual([]);
       expect(controller.history.items).toEqual([]);
       expect(store.read('history')).toBeUndefined();
     } else {
       expect(launcher.calls).toEqual([`canOpen ${link}`, `open ${link}`]);
       expect(notices.shown).toEqual([]);
-      expect(controller.history.items[0].phone).toBe(link.slice('https://wa.me/'.length + (code ?? '20').length));
+      expect(controller.history.items[0].phone).toBe(
+        link.slice('https://wa.me/'.length + (code ?? '20').length),
+      );
     }
     expect(controller.phoneController.text).toBe(text);
   });
@@ -62,16 +76,19 @@ describe('openWhatsApp', () => {
     { behaviour: 'open fails', recorded: true, opened: true },
   ];
 
-  it.each(failures)('launcher "$behaviour": error notice, recorded $recorded', async ({ behaviour, recorded, opened }) => {
-    const { controller, launcher, notices, store } = await setUp(undefined, behaviour);
-    await open(controller, '01012345678');
-    expect(notices.titles).toEqual(['خطأ']);
-    expect(notices.shown[0].color).toBe(0xffff9800);
-    expect(launcher.opened.length > 0).toBe(opened);
-    const expected = recorded ? [{ phone: '1012345678', code: '20', flag: '🇪🇬', name: 'مصر' }] : [];
-    expect(controller.history.items).toEqual(expected);
-    expect(store.read('history') ?? []).toEqual(expected);
-  });
+  it.each(failures)(
+    'launcher "$behaviour": error notice, recorded $recorded',
+    async ({ behaviour, recorded, opened }) => {
+      const { controller, launcher, notices, store } = await setUp(undefined, behaviour);
+      await open(controller, '01012345678');
+      expect(notices.titles).toEqual(['خطأ']);
+      expect(notices.shown[0].color).toBe(0xffff9800);
+      expect(launcher.opened.length > 0).toBe(opened);
+      const expected = recorded ? [{ phone: '1012345678', code: '20', flag: '🇪🇬', name: 'مصر' }] : [];
+      expect(controller.history.items).toEqual(expected);
+      expect(store.read('history') ?? []).toEqual(expected);
+    },
+  );
 
   it('takes number and country before waiting, so edits meanwhile do not change the running call', async () => {
     const { controller, launcher } = await setUp();
@@ -107,7 +124,7 @@ describe('recent numbers', () => {
     await open(controller, '0100');
     await open(controller, '7700', '44');
     await settle();
-    const saved = JSON.parse(port.files.get(HomeControllerPath())!).history;
+    const saved = JSON.parse(port.files.get(HomeControllerPath()) ?? '').history;
     expect(Object.keys(saved[0])).toEqual(['phone', 'code', 'flag', 'name']);
     const { controller: again } = await setUp({ history: saved });
     expect(again.history.items).toEqual(controller.history.items);
@@ -225,7 +242,11 @@ describe('theme', () => {
   it('toggles from absent to true, then to false, with the running theme following', async () => {
     const { controller, store, port } = await setUp();
     controller.toggleTheme();
-    expect([store.read('isDarkMode'), controller.isDarkMode.value, themeMode.value]).toEqual([true, true, 'dark']);
+    expect([store.read('isDarkMode'), controller.isDarkMode.value, themeMode.value]).toEqual([
+      true,
+      true,
+      'dark',
+    ]);
     controller.toggleTheme();
     expect([store.read('isDarkMode'), controller.isDarkMode.value, themeMode.value]).toEqual([
       false,
@@ -233,18 +254,23 @@ describe('theme', () => {
       'light',
     ]);
     await settle();
-    expect(JSON.parse(port.files.get(HomeControllerPath())!)).toEqual({ isDarkMode: false });
+    expect(JSON.parse(port.files.get(HomeControllerPath()) ?? '')).toEqual({ isDarkMode: false });
   });
 });
 
 describe('developer contact', () => {
   it('fills the form with the developer number and Egypt, leaving the history alone', async () => {
-    const { controller, notices } = await setUp({ history: [{ phone: '9', code: '44', flag: '', name: '' }] });
+    const { controller, notices } = await setUp({
+      history: [{ phone: '9', code: '44', flag: '', name: '' }],
+    });
     controller.selectedCountry.value = byCode(controller, '44');
     controller.phoneController.text = '0123';
     controller.copyDeveloperNumber();
     controller.copyDeveloperNumber();
-    expect([controller.phoneController.text, controller.phoneText.value]).toEqual(['01000000000', '01000000000']);
+    expect([controller.phoneController.text, controller.phoneText.value]).toEqual([
+      '01000000000',
+      '01000000000',
+    ]);
     expect(controller.selectedCountry.value).toBe(controller.countries[0]);
     expect(controller.history.length).toBe(1);
     expect(notices.shown).toHaveLength(2);
@@ -264,7 +290,20 @@ describe('developer contact', () => {
     const { controller, launcher, notices } = await setUp(undefined, behaviour);
     await expect(controller.openTelegram()).resolves.toBeUndefined();
     await expect(controller.openFacebook()).resolves.toBeUndefined();
-    expect(launcher.opened).toEqual(opened ? ['https://t.me/+201000000000', 'https://www.facebook.com/zorvik.app'] : []);
+    expect(launcher.opened).toEqual(
+      opened ? ['https://t.me/+201000000000', 'https://www.facebook.com/zorvik.app'] : [],
+    );
     expect(notices.shown).toEqual([]);
+  });
+
+  it.each([
+    { international: '00201000000000', link: 'https://t.me/+201000000000' },
+    { international: '+201000000000', link: 'https://t.me/+201000000000' },
+    { international: '+00+20+100', link: 'https://t.me/+20100' },
+    { international: '0020+1+0', link: 'https://t.me/+2010' },
+    { international: '000201', link: 'https://t.me/+0201' },
+    { international: '201000', link: 'https://t.me/+201000' },
+  ])('Telegram link for $international drops every "+" and one leading "00"', ({ international, link }) => {
+    expect(telegramLink(international)).toBe(link);
   });
 });
