@@ -55,7 +55,10 @@ export async function main(services?: PlatformServices): Promise<void> {
     return;
   }
   setDefaultStore(storage);
-  registry.put(HomeController, new HomeController({ storage, launcher: launcher ?? unavailableUrlLauncher, notices }));
+  registry.put(
+    HomeController,
+    new HomeController({ storage, launcher: launcher ?? unavailableUrlLauncher, notices }),
+  );
   document.body.append(document.createElement('zorvik-app'));
 }
 

@@ -58,7 +58,10 @@ export function themeCss(mcu: typeof Mcu): string {
   ];
   const names = initial.map(([prop]) => prop);
   const registered = initial
-    .map(([prop, argb]) => `@property ${prop} { syntax: '<color>'; inherits: true; initial-value: ${hex(argb)}; }`)
+    .map(
+      ([prop, argb]) =>
+        `@property ${prop} { syntax: '<color>'; inherits: true; initial-value: ${hex(argb)}; }`,
+    )
     .join('\n');
   return [
     '/* Generated at build time from the seed colour; do not edit. */',

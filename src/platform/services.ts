@@ -20,7 +20,8 @@ export function platformFactories(native: boolean = Capacitor.isNativePlatform()
   if (native) {
     return {
       documents: async () => (await import('./store/capacitor_file_port.ts')).createCapacitorFilePort(),
-      launcher: async () => (await import('./launcher/capacitor_url_launcher.ts')).createCapacitorUrlLauncher(),
+      launcher: async () =>
+        (await import('./launcher/capacitor_url_launcher.ts')).createCapacitorUrlLauncher(),
     };
   }
   return {

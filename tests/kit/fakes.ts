@@ -40,7 +40,9 @@ export class RecordingNotices implements NoticePort {
 }
 
 /** Opens a store over an in-memory file holding `contents` and makes it the default store. */
-export async function openStore(contents?: Record<string, unknown>): Promise<{ store: LocalStore; port: MemoryFilePort }> {
+export async function openStore(
+  contents?: Record<string, unknown>,
+): Promise<{ store: LocalStore; port: MemoryFilePort }> {
   const port = new MemoryFilePort();
   if (contents) port.files.set(LocalStore.defaultPath, JSON.stringify(contents));
   const store = await LocalStore.open(port);

@@ -8,23 +8,26 @@ describe('registerPlatformServices', () => {
   const launcher = new FakeLauncher();
   const fail = (message: string) => () => Promise.reject(new Error(message));
 
-  it.each([
+  it.each<{ failing: string[]; expected: object; lines: number }>([
     { failing: [], expected: { documents, launcher }, lines: 0 },
     { failing: ['documents'], expected: { documents: null, launcher }, lines: 1 },
     { failing: ['launcher'], expected: { documents, launcher: null }, lines: 1 },
     { failing: ['documents', 'launcher'], expected: { documents: null, launcher: null }, lines: 2 },
-  ])('with $failing failing, registers the rest and prints one line each', async ({ failing, expected, lines }) => {
-    const log: string[] = [];
-    const services = await registerPlatformServices(
-      {
-        documents: failing.includes('documents') ? fail('no directory') : async () => documents,
-        launcher: failing.includes('launcher') ? fail('no plugin') : async () => launcher,
-      },
-      (line) => log.push(line),
-    );
-    expect(services).toEqual(expected);
-    expect(log).toHaveLength(lines);
-    if (failing[0] === 'documents') expect(log[0]).toMatch(/documents directory.*no directory/);
-    if (failing.at(-1) === 'launcher') expect(log.at(-1)).toMatch(/URL launcher.*no plugin/);
-  });
+  ])(
+    'with $failing failing, registers the rest and prints one line each',
+    async ({ failing, expected, lines }) => {
+      const log: string[] = [];
+      const services = await registerPlatformServices(
+        {
+          documents: failing.includes('documents') ? fail('no directory') : async () => documents,
+          launcher: failing.includes('launcher') ? fail('no plugin') : async () => launcher,
+        },
+        (line) => log.push(line),
+      );
+      expect(services).toEqual(expected);
+      expect(log).toHaveLength(lines);
+      if (failing[0] === 'documents') expect(log[0]).toMatch(/documents directory.*no directory/);
+      if (failing.at(-1) === 'launcher') expect(log.at(-1)).toMatch(/URL launcher.*no plugin/);
+    },
+  );
 });

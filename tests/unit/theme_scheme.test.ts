@@ -26,7 +26,9 @@ describe('theme schemes', () => {
   it('emits both schemes, the card colours and the animated transition', () => {
     const css = themeCss(mcu);
     expect(css).toMatch(/:root \{[^}]*--md-sys-color-primary: #075E54;[^}]*--zv-card: #FFFFFF;/);
-    expect(css).toMatch(/\[data-theme='dark'\] \{[^}]*--md-sys-color-primary: #25D366;[^}]*--zv-card: #1E1E1E;[^}]*--zv-card-border: #FFFFFF33;/);
+    expect(css).toMatch(
+      /\[data-theme='dark'\] \{[^}]*--md-sys-color-primary: #25D366;[^}]*--zv-card: #1E1E1E;[^}]*--zv-card-border: #FFFFFF33;/,
+    );
     expect(css).toContain("@property --md-sys-color-on-surface { syntax: '<color>'");
     expect(css).toMatch(/transition-duration: 200ms/);
   });

@@ -8,7 +8,9 @@ const seedPath = '/__seed';
 
 /** Opens a blank page of the app's origin, where the store files can be prepared before the app runs. */
 export async function openBlankPage(page: Page): Promise<void> {
-  await page.route(`**${seedPath}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.route(`**${seedPath}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+  );
   await page.goto(seedPath);
 }
 
