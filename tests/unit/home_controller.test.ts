@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HomeController, telegramLink, type HistoryEntry } from '../../src/controllers/home_controller.ts';
 import type { CountryModel } from '../../src/models/country.ts';
+import { LocalStore } from '../../src/platform/store/local_store.ts';
 import { themeMode } from '../../src/platform/ui/theme_mode.ts';
 import { FakeLauncher, RecordingNotices, openStore, settle, type LauncherBehaviour } from '../kit/fakes.ts';
 
@@ -124,7 +125,7 @@ describe('recent numbers', () => {
     await open(controller, '0100');
     await open(controller, '7700', '44');
     await settle();
-    const saved = JSON.parse(port.files.get(HomeControllerPath()) ?? '').history;
+    const saved = JSON.parse(port.files.get(LocalStore.defaultPath) ?? '').history;
     expect(Object.keys(saved[0])).toEqual(['phone', 'code', 'flag', 'name']);
     const { controller: again } = await setUp({ history: saved });
     expect(again.history.items).toEqual(controller.history.items);
@@ -192,7 +193,7 @@ describe('recent numbers', () => {
   });
 });
 
-function HomeControllerPath(): string {
+function LocalStore.defaultPath: string {
   return 'zorvik/store.json';
 }
 
@@ -254,7 +255,7 @@ describe('theme', () => {
       'light',
     ]);
     await settle();
-    expect(JSON.parse(port.files.get(HomeControllerPath()) ?? '')).toEqual({ isDarkMode: false });
+    expect(JSON.parse(port.files.get(LocalStore.defaultPath) ?? '')).toEqual({ isDarkMode: false });
   });
 });
 
