@@ -193,10 +193,6 @@ describe('recent numbers', () => {
   });
 });
 
-function LocalStore.defaultPath: string {
-  return 'zorvik/store.json';
-}
-
 describe('filterCountries', () => {
   it.each<{ query: string; codes: string[] }>([
     { query: '1', codes: ['971', '961', '218', '216', '213', '212', '1'] },
