@@ -42,6 +42,8 @@ const dialogExit = 150;
 /** A downward drag beyond this share of the sheet's height, or a flick this fast (px/ms), closes it. */
 const dragCloseShare = 0.25;
 const flingVelocity = 0.7;
+/** The span of a drag's last moves (ms) that its release speed is measured over. */
+const velocityWindow = 100;
 /** Movement (px) before a press on a sheet is taken as a drag or left to scrolling. */
 const dragSlop = 4;
 
@@ -292,7 +294,7 @@ class Overlay {
         startY: e.clientY,
         baseY: 0,
         dragging: false,
-        samples: [],
+        samples: [{ y: e.clientY, t: e.timeStamp }],
       };
     });
     panel.addEventListener('pointermove', (e) => this._onDragMove(e));
@@ -345,12 +347,15 @@ class Overlay {
       }
       gesture.dragging = true;
       gesture.baseY = Math.max(0, this._offset());
-      gesture.startY = e.clientY;
       this._panel.classList.add('dragging');
-      this._panel.setPointerCapture(e.pointerId);
+      try {
+        this._panel.setPointerCapture(e.pointerId);
+      } catch {
+        // The pointer is already gone; its remaining events still arrive here or not at all.
+      }
     }
     gesture.samples.push({ y: e.clientY, t: e.timeStamp });
-    while (gesture.samples.length > 2 && e.timeStamp - gesture.samples[0].t > 100) gesture.samples.shift();
+    while (e.timeStamp - gesture.samples[0].t > velocityWindow) gesture.samples.shift();
     this._setOffset(Math.max(0, gesture.baseY + e.clientY - gesture.startY));
   }
 
@@ -363,7 +368,8 @@ class Overlay {
     this._suppressClick = true;
     setTimeout(() => (this._suppressClick = false), 0);
     const offset = Math.max(0, gesture.baseY + e.clientY - gesture.startY);
-    const first = gesture.samples[0];
+    // Speed over the last moments of the drag: a finger that came to rest flings nothing.
+    const first = gesture.samples.find((sample) => e.timeStamp - sample.t <= velocityWindow);
     const elapsed = first ? e.timeStamp - first.t : 0;
     const velocity = first && elapsed > 0 ? (e.clientY - first.y) / elapsed : 0;
     if (offset > this._panel.offsetHeight * dragCloseShare || velocity > flingVelocity) {
@@ -387,6 +393,9 @@ class Overlay {
     );
   }
 }
+
+/** Dispatched (bubbling) by the navigator whenever a sheet or dialog opens or begins to close. */
+export const overlaysChangedEvent = 'zv-overlays-changed';
 
 /** The navigator in the document, which the module functions act on. */
 const active: { navigator: ZvNavigator | null } = { navigator: null };
@@ -518,6 +527,7 @@ export class ZvNavigator extends LitElement {
     this._overlays.push(overlay);
     this.append(overlay.host);
     this._syncInert();
+    this._announceOverlays();
     overlay.enter();
     return overlay.handle;
   }
@@ -529,9 +539,14 @@ export class ZvNavigator extends LitElement {
     overlay.host.inert = true;
     overlay.host.style.pointerEvents = 'none';
     this._syncInert();
+    this._announceOverlays();
     const target = overlay.returnFocus?.isConnected ? overlay.returnFocus : this._overlays.at(-1)?.host;
     target?.focus({ preventScroll: true });
     void overlay.exit();
+  }
+
+  private _announceOverlays(): void {
+    this.dispatchEvent(new Event(overlaysChangedEvent, { bubbles: true, composed: true }));
   }
 
   private _firstOverlayHost(): Element | null {

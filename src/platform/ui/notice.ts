@@ -135,7 +135,12 @@ class DomNoticeStage implements NoticeStage<Notice> {
   private _onPointerDown(e: PointerEvent): void {
     const box = this._box;
     if (!box || this._drag || !e.isPrimary || !this.canSwipe()) return;
-    box.setPointerCapture(e.pointerId);
+    try {
+      box.setPointerCapture(e.pointerId);
+    } catch {
+      // The pointer is already gone; nothing to follow.
+      return;
+    }
     this._drag = {
       pointerId: e.pointerId,
       startY: e.clientY,

@@ -1,0 +1,451 @@
+// The navigator, sheets, dialogs, notices, theme mode and icons, driven directly on a page of their own.
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { build } from 'vite';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const entry = 'tests/e2e/fixtures/platform_ui.html';
+const prefix = '/__platform_ui/';
+
+/** The harness page and its assets, built once per worker with the app's own Vite config. */
+let files: Map<string, string | Uint8Array> | null = null;
+
+async function buildHarness(): Promise<Map<string, string | Uint8Array>> {
+  const result = await build({
+    root,
+    logLevel: 'warn',
+    build: { write: false, emptyOutDir: false, rolldownOptions: { input: `${root}${entry}` } },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  const built = new Map<string, string | Uint8Array>();
+  for (const output of outputs) {
+    if (!('output' in output)) throw new Error('unexpected watcher');
+    for (const item of output.output)
+      built.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
+  }
+  return built;
+}
+
+const types: Record<string, string> = {
+  html: 'text/html',
+  js: 'text/javascript',
+  css: 'text/css',
+  woff2: 'font/woff2',
+};
+
+async function openHarness(page: Page): Promise<void> {
+  files ??= await buildHarness();
+  const built = files;
+  await page.route(`**${prefix}**`, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(prefix.length);
+    const body = built.get(path);
+    if (body === undefined) return route.fulfill({ status: 404 });
+    return route.fulfill({
+      body: typeof body === 'string' ? body : Buffer.from(body),
+      contentType: types[path.split('.').at(-1) ?? ''] ?? 'application/octet-stream',
+    });
+  });
+  await page.goto(`${prefix}${entry}`);
+  await page.waitForFunction(() => 'harness' in window);
+  await page.evaluate(() => window.harness.start());
+}
+
+async function rect(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+function viewport(page: Page): { width: number; height: number } {
+  const size = page.viewportSize();
+  if (!size) throw new Error('no viewport');
+  return size;
+}
+
+// The page is built with the app's config, content security policy included: nothing may be refused by it.
+const refusals = new WeakMap<Page, string[]>();
+
+test.beforeEach(async ({ page }) => {
+  const refused: string[] = [];
+  refusals.set(page, refused);
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  await openHarness(page);
+});
+
+test.afterEach(({ page }) => {
+  expect(refusals.get(page)).toEqual([]);
+});
+
+test.describe('screen replacement', () => {
+  test('the new screen fades in over 300 ms along ease-out-quad; the old one stays beneath, then goes', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window.harness.replace('second'));
+    const timing = await page.locator('#second').evaluate((screen) => {
+      const animation = screen.getAnimations()[0];
+      animation.pause();
+      const effect = animation.effect as KeyframeEffect;
+      const { duration, easing } = effect.getComputedTiming();
+      animation.currentTime = 0;
+      const atStart = getComputedStyle(screen).opacity;
+      return { duration, easing, atStart, keyframes: effect.getKeyframes().length };
+    });
+    expect(timing).toEqual({
+      duration: 300,
+      easing: 'cubic-bezier(0.25, 0.46, 0.45, 0.94)',
+      atStart: '0',
+      keyframes: 2,
+    });
+    await expect(page.locator('#first')).toBeAttached();
+    await expect(page.locator('#first')).toHaveJSProperty('inert', true);
+    await page.locator('#second').evaluate((screen) => screen.getAnimations()[0].finish());
+    await expect(page.locator('#first')).not.toBeAttached();
+    await expect(page.locator('body')).toHaveAttribute('data-replaced', 'second');
+    await expect(page.getByRole('button', { name: 'open from second' })).toBeVisible();
+  });
+
+  test('right-to-left with fade starts one full screen width to the right, transparent', async ({ page }) => {
+    await page.evaluate(() => window.harness.replace('second', 'right-to-left-with-fade', 500));
+    const start = await page.locator('#second').evaluate((screen) => {
+      const animation = screen.getAnimations()[0];
+      animation.pause();
+      animation.currentTime = 0;
+      return {
+        left: screen.getBoundingClientRect().left,
+        width: window.innerWidth,
+        opacity: getComputedStyle(screen).opacity,
+        duration: animation.effect?.getComputedTiming().duration,
+      };
+    });
+    expect(start).toEqual({ left: start.width, width: start.width, opacity: '0', duration: 500 });
+    await page.locator('#second').evaluate((screen) => screen.getAnimations()[0].finish());
+    await expect(page.locator('#first')).not.toBeAttached();
+    await expect(page.locator('#second')).toHaveCSS('opacity', '1');
+    expect(await page.locator('#second').boundingBox()).toMatchObject({ x: 0 });
+  });
+});
+
+test.describe('sheets and dialogs', () => {
+  const sheet = (page: Page) => page.getByRole('dialog', { name: 'sheet' });
+  const dialog = (page: Page) => page.getByRole('dialog', { name: 'dialog' });
+
+  test('a sheet is modal: the screen is inert, focus moves in, Escape closes it and focus returns', async ({
+    page,
+  }) => {
+    const opener = page.getByRole('button', { name: 'open from first' });
+    await opener.click();
+    await expect(sheet(page)).toBeVisible();
+    await expect(sheet(page)).toHaveAttribute('aria-modal', 'true');
+    await expect(page.locator('#first')).toHaveJSProperty('inert', true);
+    await expect(sheet(page)).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await expect(page.locator('#first')).toHaveJSProperty('inert', false);
+    expect(await page.evaluate(() => [window.harness.overlays(), window.harness.closed()])).toEqual([0, 1]);
+  });
+
+  test('a sheet sits at the bottom, full width on a phone, and closes on a tap on the scrim', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window.harness.openSheet({ rows: 2 }));
+    const content = page.locator('.sheet-content');
+    await expect(content).toBeVisible();
+    const { width, height } = viewport(page);
+    await page.evaluate(() => window.harness.settle());
+    const box = await rect(content);
+    expect(box.x).toBe(0);
+    expect(box.width).toBe(width);
+    expect(Math.round(box.y + box.height)).toBe(height);
+    await page.mouse.click(width / 2, 20);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('a sheet is at most 640 wide, centred, on a wide screen', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await page.evaluate(() => window.harness.openSheet({ rows: 2 }));
+    await page.evaluate(() => window.harness.settle());
+    expect(await page.locator('.sheet-content').boundingBox()).toMatchObject({ x: 180, width: 640 });
+  });
+
+  test.describe('heights', () => {
+    for (const { name, spec, share } of [
+      { name: 'a tall sheet stops at 9/16 of the screen', spec: { rows: 40 }, share: 9 / 16 },
+      {
+        name: 'a full-height sheet is as tall as it asks',
+        spec: { heightShare: 0.8, fullHeight: true },
+        share: 0.8,
+      },
+    ]) {
+      test(name, async ({ page }) => {
+        await page.evaluate((s) => window.harness.openSheet(s), spec);
+        await page.evaluate(() => window.harness.settle());
+        const height = await page
+          .locator('[data-zv-overlay]')
+          .evaluate((host) => host.shadowRoot?.querySelector('.sheet')?.getBoundingClientRect().height ?? 0);
+        expect(Math.abs(height - viewport(page).height * share)).toBeLessThan(1.5);
+      });
+    }
+  });
+
+  test('a tall sheet scrolls its content', async ({ page }) => {
+    await page.evaluate(() => window.harness.openSheet({ rows: 40 }));
+    const last = page.getByRole('button', { name: 'row 39' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+  });
+
+  test.describe('dragging a sheet down', () => {
+    /** Presses on the sheet's first row, moves down by `share` of its height and lets go. */
+    async function drag(page: Page, share: number): Promise<void> {
+      await page.evaluate(() => window.harness.settle());
+      const box = await rect(page.locator('.sheet-content'));
+      const x = box.x + box.width / 2;
+      const y = box.y + 80;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + box.height * share, { steps: 6 });
+      // The finger comes to rest before it lets go, so the release carries no fling.
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+    }
+
+    test('beyond a quarter of its height closes it, and the row under the pointer is not tapped', async ({
+      page,
+    }) => {
+      await page.evaluate(() => window.harness.openSheet({ rows: 6 }));
+      await drag(page, 0.4);
+      await expect(sheet(page)).toHaveCount(0);
+      expect(await page.evaluate(() => window.harness.rowTaps())).toEqual([]);
+    });
+
+    test('less than a quarter, slowly, snaps it back', async ({ page }) => {
+      await page.evaluate(() => window.harness.openSheet({ rows: 6 }));
+      await drag(page, 0.1);
+      await page.evaluate(() => window.harness.settle());
+      await expect(sheet(page)).toBeVisible();
+      const box = await rect(page.locator('.sheet-content'));
+      expect(Math.round(box.y + box.height)).toBe(viewport(page).height);
+      expect(await page.evaluate(() => window.harness.rowTaps())).toEqual([]);
+    });
+
+    test('a quick flick closes it even when short', async ({ page }) => {
+      await page.evaluate(() => window.harness.openSheet({ rows: 6 }));
+      await page.evaluate(() => window.harness.settle());
+      // Events made in the page carry the moment they were made, so the flick is fast whatever the machine.
+      await page.locator('.sheet-content').evaluate((content) => {
+        const { left, top } = content.getBoundingClientRect();
+        const at = (type: string, dy: number): PointerEvent =>
+          new PointerEvent(type, {
+            pointerId: 7,
+            isPrimary: true,
+            button: type === 'pointermove' ? -1 : 0,
+            clientX: left + 100,
+            clientY: top + 80 + dy,
+            bubbles: true,
+            composed: true,
+          });
+        for (const [type, dy] of [
+          ['pointerdown', 0],
+          ['pointermove', 20],
+          ['pointermove', 40],
+          ['pointerup', 40],
+        ] as const)
+          content.dispatchEvent(at(type, dy));
+      });
+      await expect(sheet(page)).toHaveCount(0);
+    });
+  });
+
+  test('a dialog over a sheet: Escape and the back action close only the topmost', async ({ page }) => {
+    await page.evaluate(() => window.harness.openSheet({ rows: 2 }));
+    const openDialog = page.getByRole('button', { name: 'open dialog' });
+    await openDialog.click();
+    await expect(dialog(page)).toBeVisible();
+    await expect(sheet(page)).toBeAttached();
+    await expect(page.locator('[data-zv-overlay=sheet]')).toHaveJSProperty('inert', true);
+    expect(await page.evaluate(() => window.harness.overlays())).toBe(2);
+
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    await expect(openDialog).toBeFocused();
+
+    await openDialog.click();
+    expect(await page.evaluate(() => window.harness.back())).toBe(true);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.harness.back())).toBe(true);
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.harness.back())).toBe(false);
+  });
+
+  test('a dialog closes on a tap beside it, not on a tap inside it; its content scrolls under a fixed headline', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window.harness.openDialog());
+    await expect(dialog(page)).toBeVisible();
+    await page.getByText('paragraph 0', { exact: true }).click();
+    await expect(dialog(page)).toBeVisible();
+
+    const ok = page.getByRole('button', { name: 'ok' });
+    await expect(ok).toBeInViewport();
+    await expect(page.getByText('headline')).toBeInViewport();
+    await expect(page.getByText('paragraph 39')).not.toBeInViewport();
+    await expect(page.locator('zv-alert-dialog')).toHaveCSS('border-radius', '20px');
+
+    await page.mouse.click(10, viewport(page).height / 2);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('content closes its own overlay', async ({ page }) => {
+    await page.evaluate(() => window.harness.openSheet({ rows: 1 }));
+    await page.getByRole('button', { name: 'close me' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.evaluate(() => window.harness.openDialog());
+    await page.getByRole('button', { name: 'ok' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe('notices', () => {
+  const box = (page: Page) => page.locator('[data-zv-notices]').locator('.box');
+
+  async function rect(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('not on screen');
+    return box;
+  }
+
+  function viewport(page: Page): { width: number; height: number } {
+    const size = page.viewportSize();
+    if (!size) throw new Error('no viewport');
+    return size;
+  }
+
+  // The page clock stands still between steps, so each step's timing is exact.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date('2030-01-01T00:00:00Z') });
+    await page.clock.pauseAt(new Date('2030-01-01T00:00:10Z'));
+  });
+
+  test('looks as described and blocks nothing around it', async ({ page }) => {
+    await page.evaluate(() => window.harness.notice('عنوان', 'نص الرسالة', 0xfff44336));
+    await expect(box(page)).toBeVisible();
+    await expect(page.getByRole('status')).toContainText('عنوان');
+    await expect(box(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(box(page)).toHaveCSS('backdrop-filter', 'blur(7px)');
+    await expect(box(page)).toHaveCSS('border-radius', '15px');
+    await expect(box(page)).toHaveCSS('padding', '16px');
+    await expect(box(page).locator('.title')).toHaveCSS('font-weight', '800');
+    await expect(box(page).locator('.title')).toHaveCSS('font-size', '16px');
+    await expect(box(page).locator('.text')).toHaveCSS('font-weight', '300');
+    await expect(box(page).locator('.text')).toHaveCSS('margin-top', '6px');
+    await expect(box(page).locator('.text')).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+    await page.clock.runFor(1000);
+    await page.evaluate(() => window.harness.settle());
+    const area = await rect(box(page));
+    const width = viewport(page).width;
+    expect({ left: area.x, right: width - area.x - area.width }).toEqual({ left: 10, right: 10 });
+    expect(area.y).toBeGreaterThanOrEqual(0);
+    expect(area.y).toBeLessThan(40);
+
+    // Beside the box the screen takes taps as before.
+    const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id, {
+      x: 5,
+      y: area.y + area.height / 2,
+    });
+    expect(under).toBe('first');
+    await page.getByRole('button', { name: 'open from first' }).click();
+    await expect(page.getByRole('dialog', { name: 'sheet' })).toBeVisible();
+  });
+
+  test('slides out at 3 s and is gone at 4 s', async ({ page }) => {
+    await page.evaluate(() => window.harness.notice('a', 'b', 0xff25d366));
+    await page.clock.runFor(3999);
+    await expect(box(page)).toHaveCount(1);
+    await page.clock.runFor(1);
+    await expect(box(page)).toHaveCount(0);
+  });
+
+  test('one at a time: the next is shown when the previous has gone', async ({ page }) => {
+    await page.evaluate(() => {
+      window.harness.notice('first', 'x', 0xff25d366);
+      window.harness.notice('second', 'y', 0xff075e54);
+    });
+    await expect(page.getByRole('status')).toContainText('first');
+    await expect(page.getByRole('status')).not.toContainText('second');
+    await page.clock.runFor(4000);
+    await expect(page.getByRole('status')).toContainText('second');
+    await expect(page.getByRole('status')).not.toContainText('first');
+  });
+
+  async function swipeUp(page: Page): Promise<void> {
+    await page.evaluate(() => window.harness.settle());
+    const area = await rect(box(page));
+    const x = area.x + area.width / 2;
+    const y = area.y + area.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - 60, { steps: 5 });
+    await page.mouse.up();
+  }
+
+  test('a swipe up while it rests removes it 200 ms later', async ({ page }) => {
+    await page.evaluate(() => window.harness.notice('a', 'b', 0xff25d366));
+    await page.clock.runFor(1500);
+    await swipeUp(page);
+    await page.clock.runFor(199);
+    await expect(box(page)).toHaveCount(1);
+    await page.clock.runFor(1);
+    await expect(box(page)).toHaveCount(0);
+  });
+
+  test('a swipe while it slides in is ignored', async ({ page }) => {
+    await page.evaluate(() => window.harness.notice('a', 'b', 0xff25d366));
+    await page.clock.runFor(500);
+    await swipeUp(page);
+    await page.clock.runFor(3000);
+    await expect(box(page)).toHaveCount(1);
+    await page.clock.runFor(500);
+    await expect(box(page)).toHaveCount(0);
+  });
+});
+
+test('switching the theme mode animates the colours over 200 ms', async ({ page }) => {
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('data-theme', 'light');
+  await expect(html).toHaveAttribute('data-theme-animate', '');
+  await expect(html).toHaveCSS('transition-duration', '0.2s');
+  expect(await html.evaluate((e) => getComputedStyle(e).transitionProperty)).toContain(
+    '--md-sys-color-surface',
+  );
+  await page.evaluate(() => window.harness.theme('dark'));
+  await expect(html).toHaveAttribute('data-theme', 'dark');
+  await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+});
+
+test('icons and text faces come from the bundled fonts', async ({ page }) => {
+  await page.evaluate(() => window.harness.icon('solid', 0xf002, 16, 'rgb(1, 2, 3)'));
+  const glyph = page.locator('#icon-holder .zv-icon');
+  await expect(glyph).toHaveAttribute('aria-hidden', 'true');
+  await expect(glyph).toHaveText('\uf002');
+  await expect(glyph).toHaveCSS('font-weight', '900');
+  await expect(glyph).toHaveCSS('width', '16px');
+  await expect(glyph).toHaveCSS('color', 'rgb(1, 2, 3)');
+  await expect(glyph).toHaveCSS('font-family', '"Font Awesome 7 Free"');
+  const loaded = await page.evaluate(async () => {
+    const faces = [
+      ['900 16px "Font Awesome 7 Free"', '\uf002'],
+      ['400 16px "Font Awesome 7 Free"', '\uf186'],
+      ['400 16px "Font Awesome 7 Brands"', '\uf232'],
+      ['300 14px Tajawal', 'ن'],
+      ['800 16px Tajawal', 'Zorvik'],
+    ];
+    return Promise.all(faces.map(async ([font, text]) => (await document.fonts.load(font, text)).length));
+  });
+  expect(loaded).toEqual([1, 1, 1, 1, 1]);
+  await expect(page.locator('body')).toHaveCSS('font-family', /^Tajawal/);
+});
