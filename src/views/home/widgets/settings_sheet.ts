@@ -4,14 +4,15 @@ import '@material/web/divider/divider.js';
 import '@material/web/list/list.js';
 import '@material/web/list/list-item.js';
 import '@material/web/button/text-button.js';
+import type { MdSwitch } from '@material/web/switch/switch.js';
 import '@material/web/switch/switch.js';
 import { SignalWatcher } from '@lit-labs/preact-signals';
 import { LitElement, css, html, unsafeCSS, type CSSResult, type TemplateResult } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement, property, query } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { clickToChatPrefix, type HomeController } from '../../../controllers/home_controller.ts';
 import { argbToCss } from '../../../platform/ui/color.ts';
-import { icon } from '../../../platform/ui/icon.ts';
+import { cssomStyle, icon } from '../../../platform/ui/icon.ts';
 import '../../../platform/ui/alert_dialog.ts';
 import { showDialog, type OverlayHandle } from '../../../platform/ui/navigator.ts';
 
@@ -103,6 +104,8 @@ export class DarkModeRow extends SignalWatcher(LitElement) {
 
   @property({ attribute: false }) controller: HomeController | null = null;
 
+  @query('md-switch') private readonly _switch!: MdSwitch | null;
+
   override render(): TemplateResult {
     const dark = this.controller?.isDarkMode.value ?? false;
     return html`<md-list-item>
@@ -119,11 +122,28 @@ export class DarkModeRow extends SignalWatcher(LitElement) {
     </md-list-item>`;
   }
 
+  protected override updated(): void {
+    void this._syncSwitchInput();
+  }
+
   /** The reported position is not used: the controller flips the stored flag and the switch follows it. */
   private _onSwitchChange(): void {
     this.controller?.toggleTheme();
     // Re-render even when the flag did not change, so the switch cannot keep a position of its own.
     this.requestUpdate();
+  }
+
+  /**
+   * md-switch renders its checkbox's state as an attribute, which a checkbox that has been tapped no
+   * longer follows; its checked state (what assistive technology reads) is set here to match.
+   */
+  private async _syncSwitchInput(): Promise<void> {
+    const control = this._switch;
+    if (!control) return;
+    await control.updateComplete;
+    const input = control.shadowRoot?.querySelector('input');
+    const dark = this.controller?.isDarkMode.peek() ?? false;
+    if (input && input.checked !== dark) input.checked = dark;
   }
 }
 
@@ -267,7 +287,7 @@ export class SettingsSheet extends LitElement {
       class="social"
       type="button"
       aria-label=${label}
-      style="background: ${argbToCss(withAlpha(color, 30))}"
+      ${cssomStyle({ background: argbToCss(withAlpha(color, 30)) })}
       @click=${action}
     >
       ${icon('brands', glyph, 24, argbToCss(color))}
