@@ -12,7 +12,8 @@ import { customElement, property, query } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { clickToChatPrefix, type HomeController } from '../../../controllers/home_controller.ts';
 import { argbToCss } from '../../../platform/ui/color.ts';
-import { cssomStyle, icon } from '../../../platform/ui/icon.ts';
+import { cssomStyle } from '../../../platform/ui/cssom_style.ts';
+import { icon } from '../../../platform/ui/icon.ts';
 import '../../../platform/ui/alert_dialog.ts';
 import { showDialog, type OverlayHandle } from '../../../platform/ui/navigator.ts';
 
