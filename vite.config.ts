@@ -1,13 +1,16 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { cspPlugin } from './scripts/build/vite_csp_plugin.ts';
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
+import { webAppPlugins } from './scripts/build/web_app.ts';
 
-const generated = (name: string): string => fileURLToPath(new URL(`./src/generated/${name}`, import.meta.url));
+const generated = (name: string): string =>
+  fileURLToPath(new URL(`./src/generated/${name}`, import.meta.url));
 
 export default defineConfig({
   base: './',
-  plugins: [themePlugin(generated('theme.css'))],
+  plugins: [themePlugin(generated('theme.css')), ...webAppPlugins(), cspPlugin()],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,

@@ -5,7 +5,9 @@ import { LitElement, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { HomeController } from './controllers/home_controller.ts';
 import { ThemeService } from './core/services/theme_service.ts';
+import { installBackAction } from './platform/back_action.ts';
 import { unavailableUrlLauncher } from './platform/launcher/unavailable_url_launcher.ts';
+import { registerServiceWorker } from './platform/service_worker.ts';
 import { registerPlatformServices, type PlatformServices } from './platform/services.ts';
 import { registry } from './platform/state/registry.ts';
 import { LocalStore, setDefaultStore } from './platform/store/local_store.ts';
@@ -45,6 +47,7 @@ function showStorageError(): void {
 }
 
 export async function main(services?: PlatformServices): Promise<void> {
+  registerServiceWorker();
   const { documents, launcher } = services ?? (await registerPlatformServices());
   let storage: LocalStore;
   try {
@@ -60,6 +63,7 @@ export async function main(services?: PlatformServices): Promise<void> {
     new HomeController({ storage, launcher: launcher ?? unavailableUrlLauncher, notices }),
   );
   document.body.append(document.createElement('zorvik-app'));
+  installBackAction();
 }
 
 void main();

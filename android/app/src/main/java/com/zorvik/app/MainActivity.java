@@ -1,0 +1,5 @@
+package com.zorvik.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

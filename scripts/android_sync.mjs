@@ -1,0 +1,49 @@
+// Copies the built web app and the plugins' native parts into the Android project (offline), building
+// first when the build is missing or older than its sources (`--build` always builds). Checks that the
+// Android project then holds this build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { URL } from 'node:url';
+
+const root = new URL('..', import.meta.url).pathname;
+const builtPage = join(root, 'dist', 'index.html');
+const assets = join(root, 'android', 'app', 'src', 'main', 'assets');
+const sources = ['index.html', 'src', 'public', 'scripts/build', 'vite.config.ts', 'package-lock.json'];
+
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
+}
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function fail(message) {
+  console.error(`android:sync: ${message}`);
+  process.exit(1);
+}
+
+const stale =
+  !existsSync(builtPage) ||
+  statSync(builtPage).mtimeMs < Math.max(...sources.map((path) => newestChange(join(root, path))));
+if (process.argv.includes('--build') || stale) run('npm', ['run', 'build']);
+
+// As in CI: the CLI asks and sends nothing when it does not think it runs in a terminal.
+run('npx', ['--no-install', 'cap', 'sync', 'android'], { ...process.env, CI: 'true' });
+
+const copiedPage = join(assets, 'public', 'index.html');
+if (!existsSync(copiedPage)) fail(`${copiedPage} is missing after the sync`);
+if (readFileSync(copiedPage, 'utf8') !== readFileSync(builtPage, 'utf8'))
+  fail('the Android project holds another build than dist/');
+const config = JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8'));
+if (config.appId !== 'com.zorvik.app') fail(`unexpected app id ${config.appId}`);
+const plugins = JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8')).map((p) => p.pkg);
+for (const plugin of ['@capacitor/app', '@capacitor/app-launcher', '@capacitor/filesystem']) {
+  if (!plugins.includes(plugin)) fail(`${plugin} is not in the Android project`);
+}
+console.log('android:sync: the Android project holds the current build and its plugins.');

@@ -1,0 +1,194 @@
+// Draws the app icon (a white speech bubble with three green dots on dark teal) and writes it as
+// PNGs for the web app and Android's legacy launcher, and as vector drawables for Android's
+// adaptive icon. Run by hand after changing the drawing: `node scripts/draw_icons.mjs`.
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { URL } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const root = new URL('..', import.meta.url).pathname;
+
+const teal = [0x07, 0x5e, 0x54];
+const green = [0x25, 0xd3, 0x66];
+const white = [0xff, 0xff, 0xff];
+
+// The drawing lives on Android's adaptive-icon canvas: 108 units square, of which launchers show
+// at least the circle of diameter 66 around the centre. Everything below stays inside it.
+const bubble = { left: 26, top: 32, right: 82, bottom: 72, radius: 12 };
+const tail = [
+  [36, 72],
+  [52, 72],
+  [38, 81],
+];
+const dots = [42, 54, 66].map((x) => ({ x, y: 52, r: 4.5 }));
+
+function inBubble(x, y) {
+  const { left, top, right, bottom, radius } = bubble;
+  if (x < left || x > right || y < top || y > bottom) return false;
+  const cx = Math.min(Math.max(x, left + radius), right - radius);
+  const cy = Math.min(Math.max(y, top + radius), bottom - radius);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
+}
+
+function inTail(x, y) {
+  const [[ax, ay], [bx, by], [cx, cy]] = tail;
+  const side = (px, py, qx, qy) => (qx - px) * (y - py) - (qy - py) * (x - px);
+  const s1 = side(ax, ay, bx, by);
+  const s2 = side(bx, by, cx, cy);
+  const s3 = side(cx, cy, ax, ay);
+  return (s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0);
+}
+
+const inDot = (x, y) => dots.some((d) => (x - d.x) ** 2 + (y - d.y) ** 2 <= d.r ** 2);
+
+/** The colour of the drawing at a canvas point, or null outside the foreground. */
+function foreground(x, y) {
+  if (inDot(x, y)) return green;
+  if (inBubble(x, y) || inTail(x, y)) return white;
+  return null;
+}
+
+/**
+ * Renders `size` pixels square showing the canvas square [from, to] (units), 4×4 samples a pixel.
+ * `shape` says which canvas points the icon covers at all (transparent elsewhere).
+ */
+function render(size, from, to, shape) {
+  const samples = 4;
+  const pixels = Buffer.alloc(size * size * 4);
+  const unit = (to - from) / size;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const x = from + (px + (sx + 0.5) / samples) * unit;
+          const y = from + (py + (sy + 0.5) / samples) * unit;
+          if (!shape(x, y)) continue;
+          const colour = foreground(x, y) ?? teal;
+          r += colour[0];
+          g += colour[1];
+          b += colour[2];
+          a += 1;
+        }
+      }
+      const i = (py * size + px) * 4;
+      if (a > 0) {
+        pixels[i] = Math.round(r / a);
+        pixels[i + 1] = Math.round(g / a);
+        pixels[i + 2] = Math.round(b / a);
+      }
+      pixels[i + 3] = Math.round((255 * a) / samples ** 2);
+    }
+  }
+  return png(size, pixels);
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** An 8-bit RGBA PNG. */
+function png(size, pixels) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 6;
+  const rows = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y++) pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const full = () => true;
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const roundedSquare = (from, to, r) => (x, y) => {
+  const cx = Math.min(Math.max(x, from + r), to - r);
+  const cy = Math.min(Math.max(y, from + r), to - r);
+  return x >= from && x <= to && y >= from && y <= to && (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+};
+
+// Launchers and browsers show the middle 72 units of the canvas; a maskable icon keeps its drawing
+// inside the middle 80 % circle, so its square shows a little more of the teal around the bubble.
+const shown = [18, 90];
+const maskable = [12, 96];
+
+function write(path, data) {
+  const target = join(root, path);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, data);
+}
+
+for (const size of [192, 512]) {
+  write(`public/icons/icon-${size}.png`, render(size, ...shown, roundedSquare(...shown, 16)));
+}
+write('public/icons/maskable-512.png', render(512, ...maskable, full));
+
+const res = 'android/app/src/main/res';
+const densities = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+for (const [density, size] of Object.entries(densities)) {
+  write(`${res}/mipmap-${density}/ic_launcher.png`, render(size, ...shown, roundedSquare(...shown, 10)));
+  write(`${res}/mipmap-${density}/ic_launcher_round.png`, render(size, ...shown, circle(54, 54, 36)));
+}
+
+// Vector drawables from the same geometry.
+const n = (value) => String(Math.round(value * 100) / 100);
+const { left, top, right, bottom, radius } = bubble;
+const arc = `A${radius},${radius} 0 0 1`;
+const bubblePath =
+  `M${left + radius},${top} H${right - radius} ${arc} ${right},${top + radius} V${bottom - radius} ` +
+  `${arc} ${right - radius},${bottom} H${left + radius} ${arc} ${left},${bottom - radius} V${top + radius} ` +
+  `${arc} ${left + radius},${top} Z M${tail.map(([x, y]) => `${x},${y}`).join(' L')} Z`;
+const dotsPath = dots
+  .map(
+    (d) =>
+      `M${n(d.x - d.r)},${n(d.y)} a${d.r},${d.r} 0 1,0 ${n(2 * d.r)},0 a${d.r},${d.r} 0 1,0 ${n(-2 * d.r)},0 Z`,
+  )
+  .join(' ');
+const vector = (paths) => `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/draw_icons.mjs. -->
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="108dp"
+    android:height="108dp"
+    android:viewportWidth="108"
+    android:viewportHeight="108">
+${paths}
+</vector>
+`;
+write(
+  `${res}/drawable/ic_launcher_foreground.xml`,
+  vector(`    <path android:fillColor="#FFFFFF" android:pathData="${bubblePath}" />
+    <path android:fillColor="#25D366" android:pathData="${dotsPath}" />`),
+);
+// Themed icons take only the shape: the dots are cut out of the bubble.
+write(
+  `${res}/drawable/ic_launcher_monochrome.xml`,
+  vector(
+    `    <path android:fillColor="#FFFFFF" android:fillType="evenOdd" android:pathData="${bubblePath} ${dotsPath}" />`,
+  ),
+);
