@@ -1,5 +1,6 @@
 // The navigator, sheets, dialogs, notices, theme mode and icons, driven directly on a page of their own.
 import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 
@@ -193,7 +194,10 @@ test.describe('sheets and dialogs', () => {
   test('a tall sheet scrolls its content', async ({ page }) => {
     await page.evaluate(() => window.harness.openSheet({ rows: 40 }));
     const last = page.getByRole('button', { name: 'row 39' });
-    await last.scrollIntoViewIfNeeded();
+    await expect(last).not.toBeInViewport();
+    const { width, height } = viewport(page);
+    await page.mouse.move(width / 2, height - 50);
+    await page.mouse.wheel(0, 5000);
     await expect(last).toBeInViewport();
   });
 
@@ -297,6 +301,14 @@ test.describe('sheets and dialogs', () => {
 
     await page.mouse.click(10, viewport(page).height / 2);
     await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('an accessibility check finds no serious fault with a dialog over a sheet', async ({ page }) => {
+    await page.evaluate(() => window.harness.openSheet({ rows: 2 }));
+    await page.getByRole('button', { name: 'open dialog' }).click();
+    await page.evaluate(() => window.harness.settle());
+    const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
   });
 
   test('content closes its own overlay', async ({ page }) => {

@@ -1,6 +1,6 @@
 // The box of an alert-style dialog in the Material 3 manner: headline, scrollable content, actions.
 import { LitElement, css, html, type TemplateResult } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, query } from 'lit/decorators.js';
 
 /**
  * `<zv-alert-dialog>`: put it in the content given to `showDialog`. Slots: `headline`, the default slot
@@ -42,6 +42,10 @@ export class ZvAlertDialog extends LitElement {
       line-height: 20px;
       color: var(--md-sys-color-on-surface-variant);
     }
+    .content:focus-visible {
+      outline: 2px solid var(--md-sys-color-secondary);
+      outline-offset: -2px;
+    }
     .actions {
       flex: none;
       display: flex;
@@ -51,10 +55,29 @@ export class ZvAlertDialog extends LitElement {
     }
   `;
 
+  @query('.content') private _content!: HTMLElement;
+  private readonly _resize = new ResizeObserver(() => this._syncScrollable());
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._resize.disconnect();
+  }
+
+  protected override firstUpdated(): void {
+    this._resize.observe(this._content);
+  }
+
+  /** Content that scrolls can be reached and scrolled from the keyboard. */
+  private _syncScrollable(): void {
+    const content = this._content;
+    if (content.scrollHeight > content.clientHeight) content.tabIndex = 0;
+    else content.removeAttribute('tabindex');
+  }
+
   protected override render(): TemplateResult {
     return html`
       <div class="headline"><slot name="headline"></slot></div>
-      <div class="content"><slot></slot></div>
+      <div class="content" @slotchange=${() => this._syncScrollable()}><slot></slot></div>
       <div class="actions"><slot name="actions"></slot></div>
     `;
   }

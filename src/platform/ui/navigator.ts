@@ -86,6 +86,10 @@ const overlayStyles = css`
     user-select: none;
     -webkit-user-select: none;
   }
+  .scroller:focus-visible {
+    outline: 2px solid var(--md-sys-color-secondary);
+    outline-offset: -2px;
+  }
   .scroller {
     display: flex;
     flex-direction: column;
@@ -154,6 +158,7 @@ class Overlay {
   private _scrimAnimation: Animation | null = null;
   private _gesture: SheetGesture | null = null;
   private _suppressClick = false;
+  private _resize: ResizeObserver | null = null;
   private _resolveClosed: () => void = () => undefined;
 
   constructor(
@@ -185,6 +190,13 @@ class Overlay {
       scroller.className = 'scroller';
       scroller.append(slot);
       this._panel.append(scroller);
+      // A sheet whose content scrolls can be reached and scrolled from the keyboard.
+      this._resize = new ResizeObserver(() => {
+        if (scroller.scrollHeight > scroller.clientHeight) scroller.tabIndex = 0;
+        else scroller.removeAttribute('tabindex');
+      });
+      this._resize.observe(scroller);
+      this._resize.observe(content);
       this._listenForDrag();
     } else {
       this._panel.className = 'dialog';
@@ -248,6 +260,7 @@ class Overlay {
       );
     }
     await done;
+    this._resize?.disconnect();
     this.host.remove();
     this._resolveClosed();
   }
