@@ -1,6 +1,6 @@
 // The root's first screen.
+import { HomeScreen } from './home/home_screen.ts';
+
 export function createFirstScreen(): HTMLElement {
-  const placeholder = document.createElement('div');
-  placeholder.textContent = 'Zorvik';
-  return placeholder;
+  return new HomeScreen();
 }

@@ -1,0 +1,55 @@
+// Country flags as flags: where the system draws a flag emoji as two letters (Chromium on Windows, a
+// system without an emoji font), the flag font of country-flag-emoji-polyfill, bundled with the app,
+// takes over. Its unicode range holds the flag letters only, and it loads only where it is defined and used.
+import flagFontUrl from 'country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2?url';
+
+/** The family to put first wherever a flag emoji is shown; it is only defined where it is needed. */
+export const flagFontFamily = 'Twemoji Country Flags';
+
+const flagLetters = 'U+1F1E6-1F1FF';
+const sampleFlag = '\u{1F1EA}\u{1F1EC}';
+const emojiFamilies =
+  '"Twemoji Mozilla","Apple Color Emoji","Segoe UI Emoji","Segoe UI Symbol","Noto Color Emoji",sans-serif';
+
+let installed = false;
+
+/** The top-left pixel of the text drawn big in one fill colour. */
+function pixel(context: CanvasRenderingContext2D, text: string, fill: string): string {
+  context.clearRect(0, 0, 100, 100);
+  context.fillStyle = fill;
+  context.fillText(text, 0, 0);
+  return context.getImageData(0, 0, 1, 1).data.join(',');
+}
+
+/** Whether the system draws a flag as a colour glyph: its colour then ignores the fill colour. */
+function drawsFlagInColour(): boolean {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 1;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return true;
+  context.textBaseline = 'top';
+  context.font = `100px ${emojiFamilies}`;
+  context.scale(0.01, 0.01);
+  const onWhite = pixel(context, sampleFlag, '#fff');
+  const onBlack = pixel(context, sampleFlag, '#000');
+  return onWhite === onBlack && !onBlack.startsWith('0,0,0,');
+}
+
+/**
+ * Defines the flag font where flags would show as letters; once per page. The face is added through
+ * the font API rather than an injected stylesheet, which the page's content security policy refuses.
+ */
+export function installFlagFont(): void {
+  if (installed || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  installed = true;
+  try {
+    if (drawsFlagInColour()) return;
+    const face = new FontFace(flagFontFamily, `url("${flagFontUrl}") format("woff2")`, {
+      unicodeRange: flagLetters,
+      display: 'swap',
+    });
+    document.fonts.add(face);
+  } catch {
+    // Without a canvas or the font API the flags show as the system draws them.
+  }
+}
