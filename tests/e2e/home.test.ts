@@ -1,0 +1,354 @@
+// The home screen as a person uses it: the road of one chat, the recent numbers, the clear button,
+// both themes and the layout rules a person would notice.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seriousFaults } from './kit/accessibility.ts';
+import { expectStored, openApp, restartApp } from './kit/app.ts';
+
+interface Entry {
+  phone: string;
+  code: string;
+  flag: string;
+  name: string;
+}
+
+const egypt = { code: '20', flag: '🇪🇬', name: 'مصر' };
+const saudi = { code: '966', flag: '🇸🇦', name: 'السعودية' };
+const entry = (phone: string, country: Omit<Entry, 'phone'> = egypt): Entry => ({ phone, ...country });
+
+const warning = 'يرجى إدخال رقم هاتف صحيح';
+const launchError = 'تعذر فتح واتساب، تأكّد من تثبيت التطبيق وتوفر اتصال بالإنترنت';
+
+declare global {
+  interface Window {
+    openedLinks: string[];
+  }
+}
+
+/** Records every `window.open`; the opening fails (null) when asked to. */
+async function stubWindowOpen(page: Page, { fail = false } = {}): Promise<void> {
+  await page.addInitScript((fail) => {
+    window.openedLinks = [];
+    window.open = (url?: string | URL) => {
+      window.openedLinks.push(String(url));
+      return fail ? null : ({ opener: null } as Window);
+    };
+  }, fail);
+}
+
+const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => window.openedLinks);
+
+const home = (page: Page): Locator => page.locator('zv-home-screen');
+const phoneField = (page: Page): Locator => page.getByRole('textbox', { name: 'رقم الهاتف' });
+const openChat = (page: Page): Locator => page.getByRole('button', { name: 'فتح الدردشة' });
+const clearButton = (page: Page): Locator => page.getByRole('button', { name: 'مسح الرقم' });
+const recentHeading = (page: Page): Locator => page.getByText('الأرقام الأخيرة:');
+const recentCards = (page: Page): Locator => home(page).locator('.entry');
+
+/** The numbers on the recent cards, in order from the start side. */
+const recentNumbers = (page: Page): Promise<string[]> =>
+  recentCards(page).locator('.number').allTextContents();
+
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const rect = await locator.boundingBox();
+  if (!rect) throw new Error('not laid out');
+  return rect;
+}
+
+async function openChatWith(page: Page, text: string): Promise<void> {
+  await phoneField(page).fill(text);
+  await openChat(page).click();
+}
+
+test.describe('the road of one chat', () => {
+  const opened: { typed: string; link: string; recorded: string }[] = [
+    { typed: '0 12-34 56', link: 'https://wa.me/20123456', recorded: '123456' },
+    { typed: '01012345678', link: 'https://wa.me/201012345678', recorded: '1012345678' },
+    { typed: '+20 10 1234 5678', link: 'https://wa.me/201012345678', recorded: '1012345678' },
+    { typed: '00201012345678', link: 'https://wa.me/201012345678', recorded: '1012345678' },
+    { typed: '00123', link: 'https://wa.me/200123', recorded: '0123' },
+    // Another country's code is not the selected one's prefix: it stays part of the number.
+    { typed: '+966 50 123', link: 'https://wa.me/2096650123', recorded: '96650123' },
+  ];
+  for (const { typed, link, recorded } of opened) {
+    test(`"${typed}" opens ${link}`, async ({ page }) => {
+      await stubWindowOpen(page);
+      await openApp(page);
+      await openChatWith(page, typed);
+      await expect.poll(() => openedLinks(page)).toEqual([link]);
+      await expect(recentNumbers(page)).resolves.toEqual([recorded]);
+      await expect(phoneField(page)).toHaveValue(typed);
+      await expectStored(page, { history: [entry(recorded)] });
+      await expect(page.getByText(launchError)).toHaveCount(0);
+    });
+  }
+
+  for (const typed of ['', '   ', ' -+ abc', '٠١٠١٢٣٤٥٦٧٨', '0', ' 0 - ']) {
+    test(`"${typed}" gives the warning and opens nothing`, async ({ page }) => {
+      await stubWindowOpen(page);
+      await openApp(page);
+      await expect(openChat(page)).toBeEnabled();
+      await openChatWith(page, typed);
+      await expect(page.getByText(warning)).toBeVisible();
+      expect(await openedLinks(page)).toEqual([]);
+      await expect(recentHeading(page)).toHaveCount(0);
+      await expect(phoneField(page)).toHaveValue(typed);
+    });
+  }
+
+  test('a failed opening shows the error notice and keeps the number recorded', async ({ page }) => {
+    await stubWindowOpen(page, { fail: true });
+    await openApp(page);
+    await openChatWith(page, '01012345678');
+    await expect(page.getByText(launchError)).toBeVisible();
+    expect(await openedLinks(page)).toEqual(['https://wa.me/201012345678']);
+    await expect(recentNumbers(page)).resolves.toEqual(['1012345678']);
+    await expectStored(page, { history: [entry('1012345678')] });
+    await expect(phoneField(page)).toHaveValue('01012345678');
+  });
+});
+
+test.describe('recent numbers', () => {
+  test('hidden while empty, with the field and the button 30 apart', async ({ page }) => {
+    await openApp(page);
+    await expect(recentHeading(page)).toHaveCount(0);
+    await expect(recentCards(page)).toHaveCount(0);
+    const field = await box(home(page).locator('.phone'));
+    const button = await box(home(page).locator('md-elevated-button'));
+    expect(button.y - (field.y + field.height)).toBeCloseTo(30, 0);
+    expect(button.height).toBeCloseTo(55, 0);
+  });
+
+  test('appear at once after the first opening, newest first, one per number and country', async ({
+    page,
+  }) => {
+    await stubWindowOpen(page);
+    await openApp(page);
+    await openChatWith(page, '0111');
+    await expect(recentHeading(page)).toBeVisible();
+    await expect.poll(() => recentNumbers(page)).toEqual(['111']);
+    await openChatWith(page, '0222');
+    await expect.poll(() => recentNumbers(page)).toEqual(['222', '111']);
+    // The same number again moves to the front instead of appearing twice.
+    await openChatWith(page, '111');
+    await expect.poll(() => recentNumbers(page)).toEqual(['111', '222']);
+    await expectStored(page, { history: [entry('111'), entry('222')] });
+    // The strip starts on the start (right) side.
+    const [newest, older] = [await box(recentCards(page).nth(0)), await box(recentCards(page).nth(1))];
+    expect(newest.x).toBeGreaterThan(older.x);
+  });
+
+  test('keep five, dropping the oldest, and come back in order after a restart', async ({ page }) => {
+    await stubWindowOpen(page);
+    const stored = ['5', '4', '3', '2', '1'].map((phone) => entry(phone));
+    await openApp(page, { store: { history: stored } });
+    await expect.poll(() => recentNumbers(page)).toEqual(['5', '4', '3', '2', '1']);
+    await openChatWith(page, '6');
+    await expect.poll(() => recentNumbers(page)).toEqual(['6', '5', '4', '3', '2']);
+    await expectStored(page, { history: ['6', '5', '4', '3', '2'].map((phone) => entry(phone)) });
+    await restartApp(page);
+    await expect.poll(() => recentNumbers(page)).toEqual(['6', '5', '4', '3', '2']);
+  });
+
+  test('a tap on a card puts its number and country back into the form', async ({ page }) => {
+    await openApp(page, { store: { history: [entry('501234567', saudi), entry('1012345678')] } });
+    await phoneField(page).fill('999');
+    await recentCards(page).first().click();
+    await expect(phoneField(page)).toHaveValue('501234567');
+    await expect(home(page).locator('.country')).toContainText('السعودية');
+    await expect(home(page).locator('.country .code')).toHaveText('+966');
+    await expect(clearButton(page)).toBeVisible();
+    await expect.poll(() => recentNumbers(page)).toEqual(['501234567', '1012345678']);
+  });
+
+  test('a number too long for its card is cut, and the card stays 120 wide', async ({ page }) => {
+    await openApp(page, { store: { history: [entry('12345678901234567890123')] } });
+    const card = recentCards(page).first();
+    expect((await box(card)).width).toBeCloseTo(120, 0);
+    const number = card.locator('.number');
+    const { clipped, overflow } = await number.evaluate((el) => ({
+      clipped: el.scrollWidth > el.clientWidth,
+      overflow: getComputedStyle(el).textOverflow,
+    }));
+    expect(clipped).toBe(true);
+    expect(overflow).toBe('ellipsis');
+  });
+});
+
+test('typing shows the clear button, which empties the field and goes away', async ({ page }) => {
+  await openApp(page);
+  await expect(clearButton(page)).toHaveCount(0);
+  await phoneField(page).pressSequentially('5');
+  await expect(clearButton(page)).toBeVisible();
+  await clearButton(page).click();
+  await expect(phoneField(page)).toHaveValue('');
+  await expect(clearButton(page)).toHaveCount(0);
+});
+
+test.describe('each change rebuilds its own region only', () => {
+  const regions = '.country .flag, .country .name, .country .code, .clear, .recent-region';
+
+  /** Starts recording which region each DOM change of the screen falls in, and the screen's own updates. */
+  async function watchRegions(page: Page): Promise<void> {
+    await home(page).evaluate((screen, selector) => {
+      const record = { regions: [] as string[], updates: 0 };
+      (window as unknown as { regionLog: typeof record }).regionLog = record;
+      new MutationObserver((mutations) => {
+        for (const { target } of mutations) {
+          const element = target instanceof Element ? target : target.parentElement;
+          const region = element?.closest(selector);
+          record.regions.push(region ? region.className : `outside: ${element?.className ?? '?'}`);
+        }
+      }).observe(screen.shadowRoot ?? screen, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      const lit = screen as unknown as { update(changed: unknown): void };
+      const update = lit.update.bind(screen);
+      lit.update = (changed) => {
+        record.updates++;
+        update(changed);
+      };
+    }, regions);
+  }
+
+  const regionLog = (page: Page): Promise<{ regions: string[]; updates: number }> =>
+    page.evaluate(() => {
+      const log = (window as unknown as { regionLog: { regions: string[]; updates: number } }).regionLog;
+      const copy = { regions: [...new Set(log.regions)].sort(), updates: log.updates };
+      log.regions = [];
+      log.updates = 0;
+      return copy;
+    });
+
+  test('keystrokes touch the clear button only', async ({ page }) => {
+    await openApp(page);
+    await watchRegions(page);
+    await phoneField(page).pressSequentially('1');
+    await expect(clearButton(page)).toBeVisible();
+    expect(await regionLog(page)).toEqual({ regions: ['clear'], updates: 0 });
+    await phoneField(page).pressSequentially('234');
+    expect((await regionLog(page)).updates).toBe(0);
+    expect((await regionLog(page)).regions.every((region) => region === 'clear')).toBe(true);
+  });
+
+  test('choosing a country touches the three card texts; a new number only the recent region', async ({
+    page,
+  }) => {
+    await stubWindowOpen(page);
+    await openApp(page);
+    await phoneField(page).fill('5012');
+    await watchRegions(page);
+    await home(page).locator('.country').click();
+    await page.locator('zv-country-picker').getByRole('textbox').fill('966');
+    await page.locator('zv-country-list md-list-item').first().click();
+    await expect(home(page).locator('.country .code')).toHaveText('+966');
+    expect(await regionLog(page)).toEqual({ regions: ['code', 'flag', 'name'], updates: 0 });
+    await openChat(page).click();
+    await expect.poll(() => recentNumbers(page)).toEqual(['5012']);
+    expect(await regionLog(page)).toEqual({ regions: ['recent-region'], updates: 0 });
+  });
+});
+
+test.describe('themes', () => {
+  const themes = [
+    {
+      isDarkMode: false,
+      background: 'rgb(244, 247, 246)',
+      card: 'rgb(255, 255, 255)',
+      border: 'rgba(0, 0, 0, 0.1)',
+    },
+    {
+      isDarkMode: true,
+      background: 'rgb(18, 18, 18)',
+      card: 'rgb(30, 30, 30)',
+      border: 'rgba(255, 255, 255, 0.2)',
+    },
+  ];
+  for (const { isDarkMode, background, card, border } of themes) {
+    test(`${isDarkMode ? 'dark' : 'light'}: background, cards, borders and the green app bar`, async ({
+      page,
+    }) => {
+      await openApp(page, { store: { isDarkMode, history: [entry('1012345678')] } });
+      const style = (locator: Locator, property: 'backgroundColor' | 'borderTopColor'): Promise<string> =>
+        locator.evaluate((el, property) => getComputedStyle(el)[property], property);
+      await expect.poll(() => style(home(page).locator('.body'), 'backgroundColor')).toBe('rgba(0, 0, 0, 0)');
+      expect(await style(home(page), 'backgroundColor')).toBe(background);
+      expect(await style(home(page).locator('.app-bar'), 'backgroundColor')).toBe('rgb(37, 211, 102)');
+      for (const selector of ['.country', '.phone', '.entry']) {
+        expect(await style(home(page).locator(selector), 'backgroundColor')).toBe(card);
+        expect(await style(home(page).locator(selector), 'borderTopColor')).toBe(border);
+      }
+    });
+  }
+});
+
+test('on a wide screen the content stays 500 wide, centred both ways', async ({ page }) => {
+  await openApp(page);
+  await page.setViewportSize({ width: 1000, height: 1100 });
+  const column = await box(home(page).locator('.column'));
+  const body = await box(home(page).locator('.body'));
+  expect(column.width).toBeCloseTo(500, 0);
+  expect(column.x + column.width / 2).toBeCloseTo(500, 0);
+  expect((await box(home(page).locator('.country'))).width).toBeCloseTo(452, 0);
+  const above = column.y - body.y;
+  const below = body.y + body.height - (column.y + column.height);
+  expect(above).toBeGreaterThan(0);
+  expect(above).toBeCloseTo(below, 0);
+});
+
+test('the body follows a drag past its end and settles back, though its content fits', async ({ page }) => {
+  await openApp(page);
+  const fill = home(page).locator('.fill');
+  const offset = (): Promise<number> =>
+    fill.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 300);
+  for (const y of [330, 380, 450]) await touch('touchMove', y);
+  const pulled = await offset();
+  expect(pulled).toBeGreaterThan(20);
+  expect(pulled).toBeLessThan(150);
+  await touch('touchEnd');
+  await expect.poll(offset).toBe(0);
+});
+
+test('flags are drawn as flags, and every request stays on our own host', async ({ page, baseURL }) => {
+  const hosts = new Set<string>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http')) hosts.add(url.host);
+  });
+  await openApp(page, { store: { history: [entry('1012345678')] } });
+  await page.evaluate(() => document.fonts.ready);
+  const drawnInColour = await page.evaluate(async () => {
+    const font = '100px "Twemoji Country Flags", Tajawal, sans-serif';
+    await document.fonts.load(font, '🇪🇬');
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 100;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return false;
+    context.font = font;
+    context.textBaseline = 'top';
+    context.fillStyle = '#000';
+    context.fillText('🇪🇬', 0, 0);
+    const data = context.getImageData(0, 0, 100, 100).data;
+    // Egypt's flag has a red band: letters drawn in black have no red pixel.
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i] > 150 && data[i + 1] < 80 && data[i + 3] > 200) return true;
+    return false;
+  });
+  expect(drawnInColour).toBe(true);
+  expect([...hosts]).toEqual([new URL(baseURL ?? '').host]);
+});
+
+test('no serious accessibility fault on the home screen, in either theme', async ({ page }) => {
+  for (const isDarkMode of [false, true]) {
+    await openApp(page, { store: { isDarkMode, history: [entry('1012345678')] } });
+    await phoneField(page).fill('1');
+    await expect(clearButton(page)).toBeVisible();
+    expect(await seriousFaults(page)).toEqual([]);
+  }
+});
