@@ -1,0 +1,191 @@
+// The installable web app: it starts and opens a chat with no network once loaded, it keeps to its
+// own origin, and its Content-Security-Policy holds on every screen.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openApp, passSplash, restartApp } from './kit/app.ts';
+
+declare global {
+  interface Window {
+    openedLinks: string[];
+    policyViolations: string[];
+  }
+}
+
+/** Records `window.open` calls (the launcher's opening succeeds) and every CSP violation of the page. */
+async function watchPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.openedLinks = [];
+    window.open = (url?: string | URL) => {
+      window.openedLinks.push(String(url));
+      return { opener: null } as Window;
+    };
+    window.policyViolations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      window.policyViolations.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+    );
+  });
+}
+
+/** Everything that went wrong on the page: console errors, uncaught errors, CSP violations. */
+function collectFaults(page: Page): { faults: string[]; read: () => Promise<string[]> } {
+  const faults: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') faults.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => faults.push(`uncaught: ${error.message}`));
+  return {
+    faults,
+    read: async () => [
+      ...faults,
+      ...(await page.evaluate(() => window.policyViolations)).map((v) => `csp: ${v}`),
+    ],
+  };
+}
+
+/** Every request the context makes (service worker included) whose origin is not the app's. */
+function foreignRequests(context: BrowserContext, origin: string): string[] {
+  const foreign: string[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== origin)
+      foreign.push(request.url());
+  });
+  return foreign;
+}
+
+/** Waits until the service worker of the build is active: the whole build is in its cache by then. */
+async function serviceWorkerActive(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+}
+
+const phoneField = (page: Page) => page.getByRole('textbox', { name: 'رقم الهاتف' });
+const openChat = (page: Page) => page.getByRole('button', { name: 'فتح الدردشة' });
+const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => window.openedLinks);
+
+test('after the first load the app starts and opens a chat with the network off', async ({
+  page,
+  context,
+}) => {
+  await watchPage(page);
+  const { read } = collectFaults(page);
+  await openApp(page);
+  expect(await serviceWorkerActive(page)).toMatch(/\/sw\.js$/);
+
+  await context.setOffline(true);
+  await restartApp(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The fonts came from the cache as well: none failed to load, and the ones in use are there.
+  const fonts = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const faces = [...document.fonts];
+    return {
+      failed: faces.filter((f) => f.status === 'error').map((f) => f.family),
+      loaded: faces.some((f) => f.status === 'loaded'),
+    };
+  });
+  expect(fonts).toEqual({ failed: [], loaded: true });
+
+  await phoneField(page).fill('01012345678');
+  await openChat(page).click();
+  await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/201012345678']);
+  expect(await read()).toEqual([]);
+});
+
+test('a whole session asks no other host for anything and breaks no rule of the page policy', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const foreign = foreignRequests(context, new URL(baseURL ?? '').origin);
+  await watchPage(page);
+  const { read } = collectFaults(page);
+
+  // First start: splash, the introduction, the home screen.
+  await page.clock.install();
+  await page.goto('/');
+  await passSplash(page);
+  const introduction = page.locator('zv-onboarding-screen');
+  await page.locator('zv-onboarding-screen, zv-home-screen').first().waitFor();
+  for (let i = 0; i < 3 && (await introduction.count()); i++) {
+    await introduction.locator('md-elevated-button').click();
+    await page.clock.runFor(600);
+  }
+  await expect(page.locator('zv-home-screen')).toBeVisible();
+
+  // The picker: search, choose.
+  await page.locator('zv-home-screen .country').click();
+  await page.getByRole('textbox', { name: 'ابحث عن الدولة أو المفتاح...' }).fill('966');
+  await page.locator('zv-country-picker md-list-item').first().click();
+  await expect(page.locator('zv-country-picker')).toHaveCount(0);
+
+  // A chat, which becomes a recent number.
+  await phoneField(page).fill('0501234567');
+  await openChat(page).click();
+  await expect(page.locator('zv-home-screen .entry')).toHaveCount(1);
+
+  // Settings: both themes, the privacy notice, the developer's links, clearing the numbers.
+  await page.getByRole('button', { name: 'الإعدادات' }).click();
+  const sheet = page.locator('zv-settings-sheet');
+  const darkMode = sheet.getByRole('switch', { name: 'الوضع الليلي' });
+  await darkMode.click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await sheet.getByText('سياسة الخصوصية والمعلومات القانونية').click();
+  await page.locator('zv-privacy-dialog').getByRole('button', { name: 'حسناً' }).click();
+  await expect(page.locator('zv-privacy-dialog')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Telegram' }).click();
+  await sheet.getByRole('button', { name: 'Facebook' }).click();
+  await darkMode.click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  await sheet.getByText('مسح سجل الأرقام').click();
+  await expect(page.locator('zv-home-screen .entry')).toHaveCount(0);
+
+  // A restart with everything stored.
+  await page.clock.runFor(5000);
+  await restartApp(page);
+
+  expect(await openedLinks(page)).toEqual([]);
+  expect(await read()).toEqual([]);
+  expect(foreign).toEqual([]);
+});
+
+test('the page policy refuses eval, inline scripts and other hosts', async ({ page }) => {
+  await watchPage(page);
+  await openApp(page);
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).toContain("base-uri 'none'");
+  expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+
+  // The probe runs as a script of the app's own origin, under the page's policy.
+  await page.route('**/__policy_probe.js', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `(async () => {
+        const outcomes = {};
+        try {
+          outcomes.eval = String((0, eval)('"ran"'));
+        } catch (error) {
+          outcomes.eval = error.name;
+        }
+        const script = document.createElement('script');
+        script.textContent = 'window.inlineRan = true';
+        document.head.append(script);
+        outcomes.inline = 'inlineRan' in window ? 'ran' : 'refused';
+        // Another origin on this machine: a fetch the policy let through would not leave it.
+        const elsewhere = new URL(location.href);
+        elsewhere.hostname = '127.0.0.2';
+        outcomes.fetch = await fetch(elsewhere).then(() => 'ran', () => 'refused');
+        window.policyOutcomes = outcomes;
+      })();`,
+    }),
+  );
+  await page.evaluate(() => {
+    const probe = document.createElement('script');
+    probe.src = './__policy_probe.js';
+    document.head.append(probe);
+  });
+  const refused = await page.waitForFunction(() => (window as { policyOutcomes?: object }).policyOutcomes);
+  expect(await refused.jsonValue()).toEqual({ eval: 'EvalError', inline: 'refused', fetch: 'refused' });
+  // Each refusal is reported as a violation: the watch the other tests rely on sees them.
+  const reported = await page.evaluate(() => window.policyViolations.map((v) => v.split(' ')[0]));
+  expect(reported).toEqual(expect.arrayContaining([expect.stringMatching(/^script-src/), 'connect-src']));
+});
