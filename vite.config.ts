@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/build/vite_csp_plugin.ts';
+import { fontsPlugin } from './scripts/build/vite_fonts_plugin.ts';
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
 import { webAppPlugins } from './scripts/build/web_app.ts';
 
@@ -10,7 +11,16 @@ const generated = (name: string): string =>
 
 export default defineConfig({
   base: './',
-  plugins: [themePlugin(generated('theme.css')), ...webAppPlugins(), cspPlugin()],
+  plugins: [
+    themePlugin(generated('theme.css')),
+    // The splash draws the logo glyph, its greeting (700), its tagline and version (500).
+    fontsPlugin({
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      preload: ['fa-brands-400', 'tajawal-arabic-700', 'tajawal-arabic-500', 'tajawal-latin-500'],
+    }),
+    ...webAppPlugins(),
+    cspPlugin(),
+  ],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,

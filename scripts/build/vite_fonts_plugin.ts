@@ -1,0 +1,401 @@
+// The app's fonts, cut at build time to what the app draws: the icon fonts to the glyphs its code
+// names, Tajawal to the weights its styles use (Arabic and basic Latin, WOFF2), the flag font to the
+// catalogue's flags. Writes the fonts and their @font-face rules under src/generated/ before Vite
+// resolves the app's imports, and preloads the fonts the first screen paints with.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { createCountries } from '../../src/models/country.ts';
+import { codePointsOf, subsetFlagFont, subsetToCodePoints } from './font_tools.ts';
+import { collectIconGlyphs, readCompilerOptions, type GlyphUse } from './icon_glyphs.ts';
+
+export interface FontsPluginOptions {
+  /** The project root (package.json, tsconfig.json, index.html, src/). */
+  root: string;
+  /** Names of the generated fonts the first screen paints with (e.g. `tajawal-arabic-700`). */
+  preload: readonly string[];
+}
+
+interface IconFont {
+  set: string;
+  name: string;
+  family: string;
+  weight: number;
+  source: string;
+}
+
+const iconFonts: readonly IconFont[] = [
+  {
+    set: 'brands',
+    name: 'fa-brands-400',
+    family: 'Font Awesome 7 Brands',
+    weight: 400,
+    source: 'fa-brands-400',
+  },
+  { set: 'solid', name: 'fa-solid-900', family: 'Font Awesome 7 Free', weight: 900, source: 'fa-solid-900' },
+  {
+    set: 'regular',
+    name: 'fa-regular-400',
+    family: 'Font Awesome 7 Free',
+    weight: 400,
+    source: 'fa-regular-400',
+  },
+];
+
+const range = (from: number, to: number): number[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/**
+ * What Tajawal keeps of each subset: Arabic with its digits and punctuation, and basic Latin with
+ * the Latin-1 signs, typographic spaces, dashes and quotes; accented Latin letters fall back to the
+ * system face. Both keep the space, so Arabic text alone needs no Latin file (the Arabic face is
+ * declared last and so wins the characters both have).
+ */
+const tajawalSubsets = {
+  latin: [
+    ...range(0x20, 0x7e),
+    ...range(0xa0, 0xbf),
+    0xd7,
+    0xf7,
+    ...range(0x2000, 0x200b),
+    ...range(0x2010, 0x2027),
+    0x2030,
+    0x2039,
+    0x203a,
+    0x20ac,
+    0x2122,
+    0x2212,
+  ],
+  arabic: [
+    0x20,
+    0xa0,
+    ...range(0x600, 0x6ff),
+    ...range(0x200c, 0x2011),
+    ...range(0xfb50, 0xfdff),
+    ...range(0xfe70, 0xfefc),
+  ],
+} as const;
+
+/** The weights @material/web's type scale draws with (regular, medium, bold). */
+const toolkitWeights = [400, 500, 700];
+
+/** The app's import of the flag font (flag_emoji.ts), which gets the cut font instead. */
+const flagFontImport = /^country-flag-emoji-polyfill\/dist\/TwemojiCountryFlags\.woff2(\?.*)?$/;
+const flagFontName = 'twemoji-country-flags';
+const flagFontSource = 'country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2';
+
+export class FontBuildError extends Error {}
+
+interface GeneratedFont {
+  name: string;
+  bytes: Uint8Array;
+  family?: string;
+  weight?: number;
+  display?: 'block' | 'swap';
+  unicodeRange?: string;
+}
+
+/** `U+20, U+600-6FF, ...` for a set of code points. */
+export function unicodeRange(codePoints: Iterable<number>): string {
+  const sorted = [...new Set(codePoints)].sort((a, b) => a - b);
+  const parts: string[] = [];
+  for (let i = 0; i < sorted.length; i++) {
+    let end = i;
+    while (end + 1 < sorted.length && sorted[end + 1] === sorted[end] + 1) end++;
+    const from = sorted[i].toString(16).toUpperCase();
+    parts.push(end === i ? `U+${from}` : `U+${from}-${sorted[end].toString(16).toUpperCase()}`);
+    i = end;
+  }
+  return parts.join(', ');
+}
+
+/**
+ * The face the browser draws a requested weight with, among those available (CSS Fonts 4 font
+ * matching: 400 and 500 look up to 500 then down; below 400, down then up; above 500, up then down).
+ */
+export function matchWeight(wanted: number, available: readonly number[]): number {
+  const sorted = [...available].sort((a, b) => a - b);
+  if (sorted.includes(wanted)) return wanted;
+  const below = sorted.filter((w) => w < wanted).reverse();
+  const above = sorted.filter((w) => w > wanted);
+  if (wanted >= 400 && wanted <= 500) {
+    const upTo500 = above.filter((w) => w <= 500);
+    return [...upTo500, ...below, ...above.filter((w) => w > 500)][0];
+  }
+  return (wanted < 400 ? [...below, ...above] : [...above, ...below])[0];
+}
+
+/** The numeric font weights written in these style sources (CSS and TS alike; `bold` is 700). */
+export function weightsIn(text: string): number[] {
+  const weights: number[] = [];
+  const named: Record<string, number> = { normal: 400, bold: 700 };
+  const patterns = [
+    /font-?weight['"]?\s*:\s*['"]?(\d{3}|bold|normal)\b/gi,
+    /\bfont\s*:\s*(?:(?:italic|normal)\s+)*(\d{3}|bold)\s/gi,
+  ];
+  for (const pattern of patterns) {
+    for (const [, value] of text.matchAll(pattern)) weights.push(named[value.toLowerCase()] ?? Number(value));
+  }
+  return weights;
+}
+
+/** The private-use characters (icon glyphs) written in a page, as characters or references. */
+export function privateUseIn(html: string): number[] {
+  const decoded = html.replace(/&#x([\da-f]+);|&#(\d+);/gi, (_, hex: string, dec: string) =>
+    String.fromCodePoint(hex ? parseInt(hex, 16) : Number(dec)),
+  );
+  return [...decoded].map((c) => c.codePointAt(0) ?? 0).filter((c) => c >= 0xe000 && c <= 0xf8ff);
+}
+
+function sourceFiles(dir: string, extensions: readonly string[], skip: string): string[] {
+  return (readdirSync(dir, { recursive: true, encoding: 'utf8' }) as string[])
+    .map((file) => join(dir, file))
+    .filter((file) => extensions.some((ext) => file.endsWith(ext)) && !file.startsWith(skip));
+}
+
+/** What the fonts are cut to, read from the source: cheap to find, and the key of the cut fonts. */
+export interface FontPlan {
+  uses: GlyphUse[];
+  pageGlyphs: number[];
+  weights: number[];
+  flags: string[];
+}
+
+export async function planFonts(root: string, generatedDir: string): Promise<FontPlan> {
+  const require = createRequire(join(root, 'package.json'));
+  const src = join(root, 'src');
+  const indexHtml = await readFile(join(root, 'index.html'), 'utf8');
+  const uses = collectIconGlyphs({
+    root,
+    files: sourceFiles(src, ['.ts'], generatedDir),
+    iconModule: join(src, 'platform', 'ui', 'icon.ts'),
+    compilerOptions: readCompilerOptions(join(root, 'tsconfig.json')),
+  });
+  const styles = sourceFiles(src, ['.ts', '.css'], generatedDir).map((file) => readFile(file, 'utf8'));
+  const used = new Set([
+    ...toolkitWeights,
+    ...(await Promise.all([indexHtml, ...styles])).flatMap(weightsIn),
+  ]);
+  const tajawalDir = dirname(require.resolve('@fontsource/tajawal/files/tajawal-arabic-400-normal.woff2'));
+  const available = readdirSync(tajawalDir)
+    .map((file) => /^tajawal-arabic-(\d+)-normal\.woff2$/.exec(file)?.[1])
+    .filter((weight) => weight !== undefined)
+    .map(Number);
+  return {
+    uses,
+    pageGlyphs: [...new Set(privateUseIn(indexHtml))],
+    weights: [...new Set([...used].map((w) => matchWeight(w, available)))].sort((a, b) => a - b),
+    flags: [...new Set(createCountries().map((country) => country.flag))],
+  };
+}
+
+/** Cuts every font of the plan; throws FontBuildError naming each icon glyph a font lacks. */
+export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedFont[]> {
+  const require = createRequire(join(root, 'package.json'));
+  const read = async (specifier: string): Promise<Uint8Array> =>
+    new Uint8Array(await readFile(require.resolve(specifier)));
+  const { uses, pageGlyphs, weights, flags } = plan;
+  const fonts: GeneratedFont[] = [];
+  const problems: string[] = [];
+  const sources = new Map<IconFont, Uint8Array>();
+  const cmaps = new Map<IconFont, Set<number>>();
+  for (const font of iconFonts) {
+    const bytes = await read(`@fortawesome/fontawesome-free/webfonts/${font.source}.woff2`);
+    sources.set(font, bytes);
+    cmaps.set(font, await codePointsOf(bytes));
+  }
+  for (const use of uses) {
+    const font = iconFonts.find((f) => f.set === use.set);
+    const hex = use.codePoint.toString(16).toUpperCase();
+    if (!font) problems.push(`${use.at}: icon set '${use.set}' has no font`);
+    else if (!cmaps.get(font)?.has(use.codePoint))
+      problems.push(`${use.at}: ${font.source} has no glyph U+${hex}`);
+  }
+  for (const codePoint of pageGlyphs) {
+    if (!iconFonts.some((f) => cmaps.get(f)?.has(codePoint))) {
+      problems.push(`index.html: no icon font has the glyph U+${codePoint.toString(16).toUpperCase()}`);
+    }
+  }
+  if (problems.length)
+    throw new FontBuildError(`Icon glyphs missing from their fonts:\n  ${problems.join('\n  ')}`);
+
+  for (const font of iconFonts) {
+    const cmap = cmaps.get(font) ?? new Set<number>();
+    const wanted = new Set(uses.filter((u) => u.set === font.set).map((u) => u.codePoint));
+    for (const codePoint of pageGlyphs) if (cmap.has(codePoint)) wanted.add(codePoint);
+    if (!wanted.size) continue;
+    const bytes = await subsetToCodePoints(sources.get(font) ?? new Uint8Array(), wanted);
+    fonts.push({ name: font.name, bytes, family: font.family, weight: font.weight, display: 'block' });
+  }
+
+  for (const weight of weights) {
+    for (const subset of ['latin', 'arabic'] as const) {
+      const source = await read(`@fontsource/tajawal/files/tajawal-${subset}-${weight}-normal.woff2`);
+      const cmap = await codePointsOf(source);
+      const kept = tajawalSubsets[subset].filter((c) => cmap.has(c));
+      fonts.push({
+        name: `tajawal-${subset}-${weight}`,
+        bytes: await subsetToCodePoints(source, kept),
+        family: 'Tajawal',
+        weight,
+        display: 'swap',
+        unicodeRange: unicodeRange(kept),
+      });
+    }
+  }
+
+  const flagFont = await read(flagFontSource);
+  fonts.push({ name: flagFontName, bytes: await subsetFlagFont(flagFont, flags) });
+  return fonts;
+}
+
+/** The @font-face rules of the generated fonts that carry a family (the flag font is defined at run time). */
+function facesCss(fonts: readonly FontRecord[]): string {
+  const rules = fonts
+    .filter((font) => font.family)
+    .map((font) => {
+      const lines = [
+        `  font-family: '${font.family}';`,
+        '  font-style: normal;',
+        `  font-weight: ${font.weight};`,
+        `  font-display: ${font.display};`,
+        `  src: url('./fonts/${font.name}.woff2') format('woff2');`,
+      ];
+      if (font.unicodeRange) lines.push(`  unicode-range: ${font.unicodeRange};`);
+      return `@font-face {\n${lines.join('\n')}\n}\n`;
+    });
+  return `/* Generated by scripts/build/vite_fonts_plugin.ts: the app's subset fonts. */\n${rules.join('')}`;
+}
+
+/** Writes a file by renaming a finished copy into place, so a parallel build never reads half a file. */
+async function writeIfChanged(file: string, data: Uint8Array | string): Promise<void> {
+  const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+  const current = await readFile(file).catch(() => undefined);
+  if (current && Buffer.compare(current, bytes) === 0) return;
+  const temporary = `${file}.${process.pid}.tmp`;
+  await writeFile(temporary, bytes);
+  await rename(temporary, file);
+}
+
+/** The key of a plan's cut fonts: the plan, the font packages and the code that cuts them. */
+async function planKey(root: string, plan: FontPlan): Promise<string> {
+  const require = createRequire(join(root, 'package.json'));
+  const hash = createHash('sha256').update(JSON.stringify(plan));
+  const inputs = [
+    ...iconFonts.map((font) => `@fortawesome/fontawesome-free/webfonts/${font.source}.woff2`),
+    ...plan.weights.flatMap((w) =>
+      ['latin', 'arabic'].map((s) => `@fontsource/tajawal/files/tajawal-${s}-${w}-normal.woff2`),
+    ),
+    flagFontSource,
+    'subset-font/package.json',
+  ];
+  for (const input of inputs) hash.update(await readFile(require.resolve(input)));
+  const here = dirname(fileURLToPath(import.meta.url));
+  for (const file of ['vite_fonts_plugin.ts', 'font_tools.ts', 'sfnt.ts'])
+    hash.update(await readFile(join(here, file)));
+  return hash.digest('hex');
+}
+
+type FontRecord = Omit<GeneratedFont, 'bytes'>;
+
+/**
+ * Writes the cut fonts to src/generated/fonts/ and their rules to src/generated/font_faces.css;
+ * cuts again only when the plan or the inputs changed since the last run.
+ */
+export async function generateFonts(root: string): Promise<FontRecord[]> {
+  const generatedDir = join(root, 'src', 'generated');
+  const fontsDir = join(generatedDir, 'fonts');
+  const recordFile = join(fontsDir, 'fonts.json');
+  const plan = await planFonts(root, generatedDir);
+  const key = await planKey(root, plan);
+  const previous = await readFile(recordFile, 'utf8')
+    .then((text) => JSON.parse(text) as { key: string; fonts: FontRecord[] })
+    .catch(() => undefined);
+  const fresh =
+    previous?.key === key && previous.fonts.every((font) => existsSync(join(fontsDir, `${font.name}.woff2`)));
+  let records: FontRecord[];
+  if (fresh) {
+    records = previous.fonts;
+  } else {
+    const fonts = await cutFonts(root, plan);
+    await mkdir(fontsDir, { recursive: true });
+    const names = new Set(fonts.map((font) => `${font.name}.woff2`));
+    for (const file of readdirSync(fontsDir)) {
+      if (file.endsWith('.woff2') && !names.has(file)) await rm(join(fontsDir, file), { force: true });
+    }
+    for (const font of fonts) await writeIfChanged(join(fontsDir, `${font.name}.woff2`), font.bytes);
+    records = fonts.map(({ bytes: _bytes, ...record }) => record);
+    await writeIfChanged(recordFile, `${JSON.stringify({ key, fonts: records }, null, 2)}\n`);
+  }
+  await writeIfChanged(join(generatedDir, 'font_faces.css'), facesCss(records));
+  return records;
+}
+
+/** The Vite plugin: fonts generated before the build, the flag font import redirected, preloads. */
+export function fontsPlugin(options: FontsPluginOptions): Plugin {
+  const { root, preload } = options;
+  const flagFontFile = join(root, 'src', 'generated', 'fonts', `${flagFontName}.woff2`);
+  const generate = async (): Promise<void> => {
+    const fonts = await generateFonts(root);
+    const unknown = preload.filter((name) => !fonts.some((font) => font.name === name));
+    if (unknown.length)
+      throw new FontBuildError(`Preloaded fonts that are not generated: ${unknown.join(', ')}`);
+  };
+  return {
+    name: 'zorvik-fonts',
+    enforce: 'pre',
+    async config() {
+      // Unit tests load this config too; they draw nothing.
+      if (!process.env.VITEST) await generate();
+    },
+    resolveId(source) {
+      const match = flagFontImport.exec(source);
+      return match ? `${flagFontFile}${match[1] ?? ''}` : undefined;
+    },
+    configureServer(server) {
+      let pending: ReturnType<typeof setTimeout> | undefined;
+      // A changed icon or weight in development: cut the fonts again and reload.
+      server.watcher.on('change', async (file) => {
+        if (!/\.(ts|css|html)$/.test(file) || file.startsWith(join(root, 'src', 'generated'))) return;
+        const text = await readFile(file, 'utf8').catch(() => '');
+        if (!/\bicon\(|font-?weight|&#x/i.test(text)) return;
+        clearTimeout(pending);
+        pending = setTimeout(() => {
+          generate().then(
+            () => server.ws.send({ type: 'full-reload' }),
+            (error: unknown) => server.config.logger.error(String(error)),
+          );
+        }, 300);
+      });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return undefined;
+        const tags: HtmlTagDescriptor[] = [];
+        for (const name of preload) {
+          const asset = Object.values(bundle).find(
+            (output) =>
+              output.type === 'asset' &&
+              [...output.names, ...output.originalFileNames].some(
+                (file) => basename(file) === `${name}.woff2`,
+              ),
+          );
+          if (!asset) throw new FontBuildError(`The build has no font ${name} to preload`);
+          const href = `./${asset.fileName}`;
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}

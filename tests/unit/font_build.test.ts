@@ -1,0 +1,241 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+import { afterAll, describe, expect, it } from 'vitest';
+import { codePointsOf, shapeEach, subsetFlagFont } from '../../scripts/build/font_tools.ts';
+import { collectIconGlyphs, IconScanError } from '../../scripts/build/icon_glyphs.ts';
+import { cutColorTables, readColrV0, readTables, writeTables } from '../../scripts/build/sfnt.ts';
+import {
+  cutFonts,
+  FontBuildError,
+  matchWeight,
+  planFonts,
+  privateUseIn,
+  unicodeRange,
+  weightsIn,
+} from '../../scripts/build/vite_fonts_plugin.ts';
+import { createCountries, flagOf } from '../../src/models/country.ts';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+describe('icon glyph scan', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zv-icons-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const options: ts.CompilerOptions = {
+    strict: true,
+    target: ts.ScriptTarget.ES2022,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    allowImportingTsExtensions: true,
+    noEmit: true,
+  };
+  const iconModule = join(dir, 'icon.ts');
+  writeFileSync(
+    iconModule,
+    "export type IconSet = 'brands' | 'solid' | 'regular';\n" +
+      'export function icon(set: IconSet, codePoint: number, size: number): string {\n' +
+      '  return `${set}${codePoint}${size}`;\n}\n',
+  );
+  let fileCount = 0;
+  const scan = (source: string) => {
+    const file = join(dir, `view_${fileCount++}.ts`);
+    writeFileSync(file, `import { icon, type IconSet } from './icon.ts';\n${source}`);
+    const uses = collectIconGlyphs({ root: dir, files: [file], iconModule, compilerOptions: options });
+    return uses.map((u) => `${u.set} ${u.codePoint.toString(16)}`).sort();
+  };
+
+  it.each([
+    ['a literal', "export const a = icon('solid', 0xf013, 20);", ['solid f013']],
+    [
+      'a property of an as-const object',
+      "const glyphs = { gear: 0xf013, clear: 0xf057 } as const;\nexport const a = icon('regular', glyphs.clear, 18);",
+      ['regular f057'],
+    ],
+    [
+      'both branches of a conditional',
+      "export const a = (dark: boolean) => icon('regular', dark ? 0xf186 : 0xf185, 20);",
+      ['regular f185', 'regular f186'],
+    ],
+    [
+      'a parameter, through every call of its method, and an interface property through its object literals',
+      'interface Shortcut { glyph: number }\n' +
+        'const shortcuts: Shortcut[] = [{ glyph: 0xf2c6 }, { glyph: 0xf09a }];\n' +
+        'class Sheet {\n' +
+        '  render() { return shortcuts.map((s) => this.social(s.glyph, 1)); }\n' +
+        "  private social(glyph: number, _n: number) { return icon('brands', glyph, 24); }\n" +
+        '}\nexport const sheet = new Sheet();',
+      ['brands f09a', 'brands f2c6'],
+    ],
+    [
+      'records of set and code point, kept together',
+      'interface Page { readonly icon: { readonly set: IconSet; readonly codePoint: number } }\n' +
+        "const pages: Page[] = [{ icon: { set: 'brands', codePoint: 0xf232 } }, { icon: { set: 'solid', codePoint: 0xf0e7 } }];\n" +
+        'export const all = pages.map((page) => icon(page.icon.set, page.icon.codePoint, 80));',
+      ['brands f232', 'solid f0e7'],
+    ],
+  ])('finds %s', (_name, source, expected) => {
+    expect(scan(source)).toEqual(expected);
+  });
+
+  it.each([
+    ['a computed code point', "export const a = (n: number) => icon('solid', 0xf000 + n, 20);"],
+    ['a let', "let glyph = 0xf013;\nglyph += 1;\nexport const a = icon('solid', glyph, 20);"],
+    ['a callback parameter', "export const a = [0xf013, 0xf057].map((g) => icon('solid', g, 20));"],
+  ])('fails on %s, naming the place', (_name, source) => {
+    let error: unknown;
+    try {
+      scan(source);
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toBeInstanceOf(IconScanError);
+    expect(String(error)).toMatch(/view_\d+\.ts:\d+: cannot tell which glyph/);
+  });
+});
+
+describe('font rules', () => {
+  const tajawal = [200, 300, 400, 500, 700, 800, 900];
+  it.each([
+    [600, tajawal, 700],
+    [450, tajawal, 500],
+    [500, [400, 700], 400],
+    [400, [300, 500], 500],
+    [350, [300, 400], 300],
+    [250, [300, 400], 300],
+    [900, [400, 700], 700],
+  ])('weight %i among %j is drawn with %i', (wanted, available, face) => {
+    expect(matchWeight(wanted, available)).toBe(face);
+  });
+
+  it('reads weights from CSS, TS style objects and shorthands', () => {
+    const source =
+      ".a { font-weight: 600; }\nconst s = { fontWeight: '300' };\n.b { font: bold 12px x; }\n.c{font-weight:normal}";
+    expect(weightsIn(source).sort()).toEqual([300, 400, 600, 700]);
+  });
+
+  it('writes unicode ranges and reads icon references from a page', () => {
+    expect(unicodeRange([0x30, 0x20, 0x21, 0x22, 0x600])).toBe('U+20-22, U+30, U+600');
+    expect(privateUseIn('<span>&#xF232;</span><i>\uf013</i> &#61442; &#x41;')).toEqual([
+      0xf232, 0xf013, 0xf002,
+    ]);
+  });
+});
+
+describe('colour tables', () => {
+  it('cuts COLR to the kept glyphs and renumbers their palette entries, keeping the foreground', () => {
+    // Two palettes of four colours; the glyphs use entries 3 and 1 and the foreground.
+    const cpal = new Uint8Array(12 + 4 + 8 * 4);
+    const p = new DataView(cpal.buffer);
+    p.setUint16(2, 4);
+    p.setUint16(4, 2);
+    p.setUint16(6, 8);
+    p.setUint32(8, 16);
+    p.setUint16(12, 0);
+    p.setUint16(14, 4);
+    for (let i = 0; i < 8; i++) p.setUint32(16 + i * 4, 0x10000000 * (i + 1));
+    const glyphs = [
+      { glyph: 9, layers: [{ glyph: 20, palette: 3 }] },
+      {
+        glyph: 4,
+        layers: [
+          { glyph: 21, palette: 1 },
+          { glyph: 22, palette: 0xffff },
+        ],
+      },
+    ];
+    const cut = cutColorTables(glyphs, cpal);
+    expect(readColrV0(cut.colr)).toEqual([
+      {
+        glyph: 4,
+        layers: [
+          { glyph: 21, palette: 0 },
+          { glyph: 22, palette: 0xffff },
+        ],
+      },
+      { glyph: 9, layers: [{ glyph: 20, palette: 1 }] },
+    ]);
+    const out = new DataView(cut.cpal.buffer);
+    const colour = (paletteIndex: number, entry: number) =>
+      out.getUint32(out.getUint32(8) + (out.getUint16(12 + paletteIndex * 2) + entry) * 4);
+    expect([out.getUint16(2), out.getUint16(4)]).toEqual([2, 2]);
+    expect([colour(0, 0), colour(0, 1), colour(1, 0), colour(1, 1)]).toEqual([
+      0x20000000, 0x40000000, 0x60000000, 0x80000000,
+    ]);
+  });
+
+  it('writes tables that read back the same', () => {
+    const tables = new Map([
+      ['head', new Uint8Array(54).fill(1)],
+      ['abc ', new Uint8Array([1, 2, 3])],
+    ]);
+    const font = writeTables(0x00010000, tables);
+    const back = readTables(font);
+    expect(back.version).toBe(0x00010000);
+    expect([...back.tables.keys()]).toEqual(['abc ', 'head']);
+    expect(back.tables.get('abc ')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(font.byteLength % 4).toBe(0);
+  });
+});
+
+describe('the fonts cut for the app', async () => {
+  const plan = await planFonts(root, join(root, 'src', 'generated'));
+  const fonts = await cutFonts(root, plan);
+  const cmap = async (name: string) =>
+    codePointsOf(fonts.find((f) => f.name === name)?.bytes ?? new Uint8Array());
+
+  it('draw every glyph the code names, and nothing else from the icon fonts', async () => {
+    const sets = { brands: 'fa-brands-400', solid: 'fa-solid-900', regular: 'fa-regular-400' } as const;
+    expect(plan.uses.length).toBeGreaterThan(5);
+    for (const [set, name] of Object.entries(sets)) {
+      const wanted = plan.uses.filter((u) => u.set === set).map((u) => u.codePoint);
+      const drawn = await cmap(name);
+      for (const codePoint of wanted)
+        expect(drawn, `${name} U+${codePoint.toString(16)}`).toContain(codePoint);
+      expect(drawn.size).toBeLessThanOrEqual(new Set([...wanted, ...plan.pageGlyphs]).size);
+    }
+  });
+
+  it('keep Tajawal to WOFF2 in the weights the styles use, with Arabic, digits and basic Latin', async () => {
+    expect(plan.weights).toEqual(expect.arrayContaining([400, 500, 700]));
+    expect(plan.weights).not.toContain(600);
+    for (const weight of plan.weights) {
+      const arabic = await cmap(`tajawal-arabic-${weight}`);
+      const latin = await cmap(`tajawal-latin-${weight}`);
+      for (const c of 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي٠١٢٣٤٥٦٧٨٩،؟ ') expect(arabic).toContain(c.codePointAt(0));
+      for (const c of '0123456789+-() abcXYZ.,') expect(latin).toContain(c.codePointAt(0));
+    }
+    for (const font of fonts) expect(new TextDecoder().decode(font.bytes.subarray(0, 4))).toBe('wOF2');
+  });
+
+  it('keep every catalogue flag in colour', async () => {
+    const flags = fonts.find((f) => f.name === 'twemoji-country-flags')?.bytes ?? new Uint8Array();
+    const shaped = await shapeEach(
+      flags,
+      createCountries().map((c) => c.flag),
+    );
+    expect(shaped).toHaveLength(25);
+    for (const { text, glyphs, layers } of shaped) {
+      expect(glyphs, text).toHaveLength(1);
+      expect(layers[0], text).toBeGreaterThan(0);
+    }
+    const [france] = await shapeEach(flags, [flagOf('FR')]);
+    expect(france.layers.every((n) => n === 0)).toBe(true);
+  });
+
+  it('fail the build naming each glyph a font lacks', async () => {
+    const broken = { ...plan, uses: [...plan.uses, { set: 'solid', codePoint: 0xe0ff0, at: 'src/x.ts:3' }] };
+    await expect(cutFonts(root, broken)).rejects.toThrow(FontBuildError);
+    await expect(cutFonts(root, broken)).rejects.toThrow(/src\/x\.ts:3: fa-solid-900 has no glyph U\+E0FF0/);
+  });
+
+  it('fail on a flag the flag font cannot draw', async () => {
+    const font = new Uint8Array(
+      await import('node:fs/promises').then((fs) =>
+        fs.readFile(join(root, 'node_modules/country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2')),
+      ),
+    );
+    await expect(subsetFlagFont(font, ['AB'])).rejects.toThrow(/draws AB as 2 glyphs/);
+  });
+});
