@@ -44,11 +44,18 @@ export async function readOpfsFile(page: Page, path: string): Promise<string | n
   }, path);
 }
 
-/** Parsed content of the main store file once it equals what `expected` matches. */
+/** Parsed content of the main store file, or null when it is missing or not JSON (e.g. caught mid-write). */
+async function readStored(page: Page): Promise<Record<string, unknown> | null> {
+  try {
+    return JSON.parse((await readOpfsFile(page, storeFile)) ?? 'null') as Record<string, unknown> | null;
+  } catch {
+    return null;
+  }
+}
+
+/** Waits until the main store file holds what `expected` matches. */
 export async function expectStored(page: Page, expected: Record<string, unknown>): Promise<void> {
-  await expect
-    .poll(async () => JSON.parse((await readOpfsFile(page, storeFile)) ?? '{}') as Record<string, unknown>)
-    .toMatchObject(expected);
+  await expect.poll(() => readStored(page)).toMatchObject(expected);
 }
 
 export interface OpenAppOptions {
@@ -69,10 +76,22 @@ export async function openApp(page: Page, { store = {} }: OpenAppOptions = {}): 
   await expect(page.locator('zv-home-screen')).toBeVisible();
 }
 
-/** Runs the splash's wait, if a splash is shown. */
+/** The screens that can follow the splash. */
+const afterSplash = 'zv-navigator > zv-home-screen, zv-navigator > zv-onboarding-screen';
+
+/**
+ * Gets past the splash, if one is shown: runs its wait on the page clock, waits for the screen that
+ * follows, ends that screen's fade-in at once and waits until the splash is gone.
+ */
 export async function passSplash(page: Page): Promise<void> {
-  await page.locator('zv-splash-screen, zv-home-screen').first().waitFor({ state: 'attached' });
-  if (await page.locator('zv-splash-screen').count()) await page.clock.runFor(2600);
+  const splash = page.locator('zv-splash-screen');
+  await page.locator(`zv-splash-screen, ${afterSplash}`).first().waitFor({ state: 'attached' });
+  if (!(await splash.count())) return;
+  await page.clock.runFor(2600);
+  const next = page.locator(afterSplash).first();
+  await next.waitFor({ state: 'attached' });
+  await next.evaluate((screen) => screen.getAnimations().forEach((animation) => animation.finish()));
+  await expect(splash).toHaveCount(0);
 }
 
 /** Restarts the app on the same origin, keeping the stored files. */

@@ -1,0 +1,295 @@
+// The three-page introduction of the first start. The pages run in the reading direction (right to left),
+// swipe both ways and snap to whole pages; the button pages on and, on the last page, ends the introduction.
+import { LitElement, css, html, type TemplateResult } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import '@material/web/button/elevated-button.js';
+import { defaultStore } from '../../platform/store/local_store.ts';
+import { argbToCss } from '../../platform/ui/color.ts';
+import { cssomStyle } from '../../platform/ui/cssom_style.ts';
+import { icon, type IconSet } from '../../platform/ui/icon.ts';
+import { replaceScreen } from '../../platform/ui/navigator.ts';
+
+interface OnboardingPage {
+  readonly title: string;
+  readonly description: string;
+  readonly icon: { readonly set: IconSet; readonly codePoint: number };
+  /** ARGB. */
+  readonly color: number;
+}
+
+const pages: readonly OnboardingPage[] = [
+  {
+    title: 'مرحباً بك في Zorvik',
+    description: 'أسهل وأسرع طريقة لفتح دردشة واتساب مباشرة دون الحاجة لحفظ الرقم في جهات اتصالك.',
+    icon: { set: 'brands', codePoint: 0xf232 },
+    color: 0xff25d366,
+  },
+  {
+    title: 'خصوصية وأمان',
+    description: 'نحن نحترم خصوصيتك تماماً؛ التطبيق لا يحفظ أي أرقام أو بيانات شخصية، كل شيء يتم محلياً.',
+    icon: { set: 'solid', codePoint: 0xf3ed },
+    color: 0xff075e54,
+  },
+  {
+    title: 'سهولة الاستخدام',
+    description: 'اختر الدولة، أدخل الرقم، واضغط على فتح الدردشة. يمكنك أيضاً الوصول للأرقام الأخيرة بسرعة.',
+    icon: { set: 'solid', codePoint: 0xf0e7 },
+    color: 0xffff5e00,
+  },
+];
+
+const pageAnimationMs = 500;
+const discAlpha = 30;
+
+/** The colour at alpha `alpha` (0 to 255), its red, green and blue kept. */
+function withAlpha(argb: number, alpha: number): number {
+  return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** The ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1): progress for a share `t` of the time. */
+function easeInOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const [x1, y1, x2, y2] = [0.42, 0, 0.58, 1];
+  const bezier = (s: number, a: number, b: number): number =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  // x(s) rises monotonically on [0, 1]: bisect for the s where x(s) = t.
+  let low = 0;
+  let high = 1;
+  let s = t;
+  for (let i = 0; i < 30; i++) {
+    if (bezier(s, x1, x2) < t) low = s;
+    else high = s;
+    s = (low + high) / 2;
+  }
+  return bezier(s, y1, y2);
+}
+
+const loadHome = (): Promise<unknown> => import('../home/home_screen.ts');
+
+@customElement('zv-onboarding-screen')
+export class OnboardingScreen extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      box-sizing: border-box;
+      padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px)
+        env(safe-area-inset-left, 0px);
+      background: #f4f7f6;
+      color: #075e54;
+      overflow: hidden;
+    }
+    .pager {
+      flex: 1 1 auto;
+      min-height: 0;
+      display: flex;
+      overflow-x: auto;
+      overflow-y: hidden;
+      scroll-snap-type: x mandatory;
+      overscroll-behavior-x: contain;
+      scrollbar-width: none;
+      outline: none;
+    }
+    .pager::-webkit-scrollbar {
+      display: none;
+    }
+    .page {
+      flex: 0 0 100%;
+      box-sizing: border-box;
+      padding: 40px;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: safe center;
+      overflow-y: auto;
+      scroll-snap-align: start;
+      scroll-snap-stop: always;
+      text-align: center;
+    }
+    .disc {
+      display: flex;
+      padding: 30px;
+      border-radius: 50%;
+    }
+    .title {
+      margin: 50px 0 0;
+      color: #075e54;
+      font-size: 24px;
+      font-weight: 700;
+    }
+    .description {
+      margin: 20px 0 0;
+      color: #757575;
+      font-size: 16px;
+      font-weight: 400;
+      line-height: 1.5;
+    }
+    .bottom {
+      flex: none;
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      padding: 30px;
+    }
+    .indicator {
+      display: flex;
+    }
+    .bar {
+      width: 8px;
+      height: 8px;
+      margin-right: 5px;
+      border-radius: 4px;
+      background: #e0e0e0;
+    }
+    .bar.current {
+      width: 24px;
+      background: #25d366;
+    }
+    md-elevated-button {
+      --md-elevated-button-container-color: #075e54;
+      --md-elevated-button-container-shape: 12px;
+      --md-elevated-button-container-height: 50px;
+      --md-elevated-button-leading-space: 30px;
+      --md-elevated-button-trailing-space: 30px;
+      --md-elevated-button-label-text-line-height: 20px;
+      --md-elevated-button-label-text-color: #ffffff;
+      --md-elevated-button-hover-label-text-color: #ffffff;
+      --md-elevated-button-focus-label-text-color: #ffffff;
+      --md-elevated-button-pressed-label-text-color: #ffffff;
+      --md-elevated-button-hover-state-layer-color: #ffffff;
+      --md-elevated-button-pressed-state-layer-color: #ffffff;
+      --md-focus-ring-color: #075e54;
+    }
+  `;
+
+  /** The page shown now: the one nearest to the pager's position. */
+  @state() private _currentPage = 0;
+
+  @query('.pager') private _pager!: HTMLElement;
+
+  private _frame: number | null = null;
+  private _finished = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The home screen comes next; have its code ready by the end.
+    loadHome().catch(() => undefined);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._stopAnimation();
+  }
+
+  protected override render(): TemplateResult {
+    const last = this._currentPage === pages.length - 1;
+    return html`
+      <main
+        class="pager"
+        tabindex="0"
+        aria-labelledby="title-${this._currentPage}"
+        @scroll=${this._onScroll}
+        @pointerdown=${this._stopAnimation}
+        @wheel=${this._stopAnimation}
+        @touchstart=${this._stopAnimation}
+      >
+        ${pages.map((page, i) => this._renderPage(page, i))}
+      </main>
+      <div class="bottom">
+        <div class="indicator" aria-hidden="true">
+          ${pages.map((_, i) => html`<span class=${i === this._currentPage ? 'bar current' : 'bar'}></span>`)}
+        </div>
+        <md-elevated-button @click=${this._onButton}>${last ? 'ابدأ الآن' : 'التالي'}</md-elevated-button>
+      </div>
+    `;
+  }
+
+  private _renderPage(page: OnboardingPage, i: number): TemplateResult {
+    const color = argbToCss(page.color);
+    return html`<section class="page" aria-hidden=${i === this._currentPage ? 'false' : 'true'}>
+      <div class="disc" ${cssomStyle({ background: argbToCss(withAlpha(page.color, discAlpha)) })}>
+        ${icon(page.icon.set, page.icon.codePoint, 80, color)}
+      </div>
+      <h2 class="title" id="title-${i}">${page.title}</h2>
+      <p class="description">${page.description}</p>
+    </section>`;
+  }
+
+  /** The pager's position in pages from the first one (0 to pages - 1), fractional between pages. */
+  private _position(): number {
+    const pager = this._pager;
+    const width = pager.clientWidth;
+    return width > 0 ? Math.abs(pager.scrollLeft) / width : 0;
+  }
+
+  /** Makes the page nearest to `position` the current one. */
+  private _follow(position: number): void {
+    const page = Math.min(pages.length - 1, Math.max(0, Math.round(position)));
+    if (page !== this._currentPage) this._currentPage = page;
+  }
+
+  private _onScroll(): void {
+    this._follow(this._position());
+  }
+
+  private _onButton(): void {
+    if (this._currentPage === pages.length - 1) {
+      this._finishOnboarding();
+      return;
+    }
+    this._animateTo(Math.min(pages.length - 1, Math.round(this._position()) + 1));
+  }
+
+  /** Scrolls to `page` over 500 ms along ease-in-out, snapping held off meanwhile. */
+  private _animateTo(page: number): void {
+    this._stopAnimation();
+    const pager = this._pager;
+    const width = pager.clientWidth;
+    const from = this._position();
+    pager.style.scrollSnapType = 'none';
+    let start: number | null = null;
+    const step = (now: number): void => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / pageAnimationMs);
+      const position = from + (page - from) * easeInOut(t);
+      // In a right-to-left scroller the later pages lie at negative offsets.
+      pager.scrollLeft = -position * width;
+      this._follow(position);
+      if (t < 1) this._frame = requestAnimationFrame(step);
+      else this._stopAnimation();
+    };
+    this._frame = requestAnimationFrame(step);
+  }
+
+  private _stopAnimation(): void {
+    if (this._frame === null) return;
+    cancelAnimationFrame(this._frame);
+    this._frame = null;
+    this._pager.style.scrollSnapType = '';
+  }
+
+  /** Marks the introduction done and lets the home screen slide in over it. */
+  private _finishOnboarding(): void {
+    if (this._finished) return;
+    this._finished = true;
+    try {
+      void defaultStore().write('isFirstTime', false);
+    } catch {
+      // Without a store the introduction simply shows again at the next start.
+    }
+    void loadHome()
+      .then(() =>
+        replaceScreen(document.createElement('zv-home-screen'), { transition: 'right-to-left-with-fade' }),
+      )
+      .catch(() => {
+        this._finished = false;
+      });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zv-onboarding-screen': OnboardingScreen;
+  }
+}

@@ -1,0 +1,132 @@
+// The first screen of every start: the logo and greeting grow into view, and after a fixed wait the
+// introduction (until it has been finished once) or the home screen fades in over it.
+//
+// index.html paints the same markup before any script has loaded, with its entrance already running in
+// CSS. The screen adopts those elements instead of drawing its own and keeps their animation's start
+// time across the move, so the entrance neither flashes nor starts again when the code arrives.
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { defaultStore } from '../../platform/store/local_store.ts';
+import { replaceScreen } from '../../platform/ui/navigator.ts';
+import './splash.css';
+
+/** The id of the splash that index.html paints. */
+export const paintedSplashId = 'zv-splash';
+
+const waitMs = 2500;
+const fadeMs = 800;
+
+type NextScreen = 'zv-onboarding-screen' | 'zv-home-screen';
+
+const loads = new Map<NextScreen, Promise<NextScreen>>();
+
+/** Loads the code of a screen once; the element name resolves when it is defined. */
+function load(screen: NextScreen): Promise<NextScreen> {
+  let loading = loads.get(screen);
+  if (!loading) {
+    const code: Promise<unknown> =
+      screen === 'zv-home-screen'
+        ? import('../home/home_screen.ts')
+        : import('../onboarding/onboarding_screen.ts');
+    loading = code.then(() => screen);
+    loading.catch(() => loads.delete(screen));
+    loads.set(screen, loading);
+  }
+  return loading;
+}
+
+/** True while the introduction has not been finished: "isFirstTime" absent, true or not a boolean. */
+function introductionDue(): boolean {
+  try {
+    return defaultStore().readBoolean('isFirstTime') !== false;
+  } catch {
+    return true;
+  }
+}
+
+@customElement('zv-splash-screen')
+export class SplashScreen extends LitElement {
+  private _started = false;
+  private _adopted = false;
+  /** Start times of the painted splash's animations, until they are carried over to the moved elements. */
+  private _paintedStarts: (CSSNumberish | null)[] | null = null;
+
+  // Light DOM: the document's splash rules style the adopted elements and the drawn ones alike.
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this._started) return;
+    this._started = true;
+    this._adopted = this._adoptPaintedSplash();
+    // Fetch the code of what may come next while the splash is shown.
+    if (introductionDue()) load('zv-onboarding-screen').catch(() => undefined);
+    load('zv-home-screen').catch(() => undefined);
+    setTimeout(() => void this._leave(), waitMs);
+  }
+
+  protected override render(): TemplateResult | typeof nothing {
+    if (this._adopted) return nothing;
+    return html`<main class="zv-splash">
+      <div class="zv-splash-group">
+        <span class="zv-splash-logo" aria-hidden="true">${'\u{F232}'}</span>
+        <h1 class="zv-splash-greeting">مرحباً بك</h1>
+        <p class="zv-splash-tagline">ابدأ دردشة فورية دون حفظ الرقم</p>
+      </div>
+      <p class="zv-splash-version">الإصدار 1.0.0</p>
+    </main>`;
+  }
+
+  /** Moves the splash painted by index.html in here, noting when its entrance animations began. */
+  private _adoptPaintedSplash(): boolean {
+    const painted = document.getElementById(paintedSplashId);
+    if (!painted) return false;
+    this._paintedStarts = painted.getAnimations({ subtree: true }).map((animation) => animation.startTime);
+    this.append(painted);
+    return true;
+  }
+
+  protected override firstUpdated(): void {
+    this._resumeEntrance();
+  }
+
+  /**
+   * The move cancelled the painted elements' CSS animations, and they run again once this screen is
+   * laid out; those new runs take the old start times. Tried until the new runs exist, before a frame
+   * is drawn with them.
+   */
+  private _resumeEntrance(triesLeft = 3): void {
+    const starts = this._paintedStarts;
+    const painted = starts && this.querySelector(`#${paintedSplashId}`);
+    if (!starts || !painted) return;
+    const animations = painted.getAnimations({ subtree: true });
+    if (animations.length < starts.length && triesLeft > 0) {
+      requestAnimationFrame(() => this._resumeEntrance(triesLeft - 1));
+      return;
+    }
+    this._paintedStarts = null;
+    animations.forEach((animation, i) => {
+      const start = starts[i];
+      if (start !== null && start !== undefined) animation.startTime = start;
+    });
+  }
+
+  /** The end of the wait: the introduction while it is due, otherwise the home screen, fading in. */
+  private async _leave(): Promise<void> {
+    const next: NextScreen = introductionDue() ? 'zv-onboarding-screen' : 'zv-home-screen';
+    try {
+      await load(next);
+      await replaceScreen(document.createElement(next), { transition: 'fade-in', duration: fadeMs });
+    } catch {
+      // The code of the next screen could not be loaded: the splash stays rather than a blank page.
+    }
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zv-splash-screen': SplashScreen;
+  }
+}
