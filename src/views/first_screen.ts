@@ -1,6 +1,6 @@
-// The root's first screen.
-import { HomeScreen } from './home/home_screen.ts';
+// The root's first screen: the splash, shown at every start. The screens after it load their code later.
+import './splash/splash_screen.ts';
 
 export function createFirstScreen(): HTMLElement {
-  return new HomeScreen();
+  return document.createElement('zv-splash-screen');
 }
