@@ -1,0 +1,109 @@
+// A new deploy of the web app: the running session keeps its build, the next start runs the new one,
+// and the store is as it was. The deploy is staged by a server of this test's own, which serves the
+// build and, once told, a changed service worker beside it.
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+import { passSplash, readOpfsFile, storeFile, writeOpfsFile } from './kit/app.ts';
+
+const dist = fileURLToPath(new URL('../../dist/', import.meta.url));
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+};
+/** What the next build's worker adds: it answers which build it is. */
+const nextBuild = `\nself.addEventListener('message', (e) => e.source.postMessage('next build'));\n`;
+
+function serveBuild(): Promise<{ origin: string; deploy: () => void; server: Server }> {
+  let deployed = false;
+  const server = createServer((request, response) => {
+    void (async () => {
+      const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+      if (path === '/__seed')
+        return response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html>');
+      const file = normalize(join(dist, path === '/' ? 'index.html' : path));
+      if (!file.startsWith(dist)) return response.writeHead(404).end();
+      try {
+        let body: Buffer | string = await readFile(file);
+        if (path === '/sw.js' && deployed) body = body.toString('utf8') + nextBuild;
+        response
+          .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+          .end(body);
+      } catch {
+        response.writeHead(404).end();
+      }
+    })();
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        deploy: () => (deployed = true),
+        server,
+      }),
+    ),
+  );
+}
+
+test('a new build waits for the next start, then runs with the store as it was', async ({ context }) => {
+  const { origin, deploy, server } = await serveBuild();
+  try {
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(`${origin}/__seed`);
+    await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: false, isDarkMode: true }));
+    await page.goto(`${origin}/`);
+    await passSplash(page);
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+    // A session that runs on the installed build.
+    await page.reload();
+    await passSplash(page);
+    const stored = await readOpfsFile(page, storeFile);
+
+    deploy();
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      while (worker && worker.state === 'installing')
+        await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+      return { waiting: worker?.state, controlled: navigator.serviceWorker.controller?.state };
+    });
+    // The running session keeps the build it started with, a reload included; the new one waits.
+    expect(state).toEqual({ waiting: 'installed', controlled: 'activated' });
+    await page.reload();
+    await passSplash(page);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+    ).toBe('installed');
+
+    // The next start: every window of the old build is closed, a new one opens.
+    await page.close();
+    const next = await context.newPage();
+    await next.clock.install();
+    await next.goto(`${origin}/`);
+    await passSplash(next);
+    await expect(next.locator('zv-home-screen')).toBeVisible();
+    await expect(next.locator('html')).toHaveAttribute('data-theme', 'dark');
+    const build = await next.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          navigator.serviceWorker.addEventListener('message', (e) => resolve(String(e.data)));
+          navigator.serviceWorker.controller?.postMessage('which build?');
+        }),
+    );
+    expect(build).toBe('next build');
+    expect(await readOpfsFile(next, storeFile)).toBe(stored);
+  } finally {
+    await context.close();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+});
