@@ -23,23 +23,27 @@ const nextBuild = `\nself.addEventListener('message', (e) => e.source.postMessag
 
 function serveBuild(): Promise<{ origin: string; deploy: () => void; server: Server }> {
   let deployed = false;
+  const answer = async (url: string): Promise<{ status: number; type?: string; body?: Buffer | string }> => {
+    const path = new URL(url, 'http://localhost').pathname;
+    if (path === '/__seed') return { status: 200, type: 'text/html', body: '<!doctype html>' };
+    const file = normalize(join(dist, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(dist)) return { status: 404 };
+    try {
+      const body = await readFile(file);
+      const type = types[extname(file)] ?? 'application/octet-stream';
+      return {
+        status: 200,
+        type,
+        body: path === '/sw.js' && deployed ? body.toString('utf8') + nextBuild : body,
+      };
+    } catch {
+      return { status: 404 };
+    }
+  };
   const server = createServer((request, response) => {
-    void (async () => {
-      const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-      if (path === '/__seed')
-        return response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html>');
-      const file = normalize(join(dist, path === '/' ? 'index.html' : path));
-      if (!file.startsWith(dist)) return response.writeHead(404).end();
-      try {
-        let body: Buffer | string = await readFile(file);
-        if (path === '/sw.js' && deployed) body = body.toString('utf8') + nextBuild;
-        response
-          .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-          .end(body);
-      } catch {
-        response.writeHead(404).end();
-      }
-    })();
+    void answer(request.url ?? '/').then(({ status, type, body }) =>
+      response.writeHead(status, type ? { 'content-type': type } : {}).end(body),
+    );
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>
