@@ -1,5 +1,6 @@
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { nativeChunkScope, onDemandFiles, onDemandFontRoute } from './precache_scope.ts';
 
 /** The file name of the service worker in the build, next to index.html. */
 export const serviceWorkerFile = 'sw.js';
@@ -26,14 +27,16 @@ function iconLinks(): Plugin {
 }
 
 /**
- * The installable web app: its manifest and a service worker that precaches the whole build, so the
- * app starts with no network once it has been loaded. The app registers the worker itself (web only,
+ * The installable web app: its manifest and a service worker that precaches the build (all a web
+ * start needs: precache_scope.ts), so the app starts with no network once it has been loaded. The app registers the worker itself (web only,
  * never in the Android shell). A new build's worker waits until every window of the old one is
  * closed, so it takes over on the next start and a running session never mixes two builds. The
  * worker only ever touches its own caches; the store's files are not among them.
  */
 export function webAppPlugins(): PluginOption[] {
+  const nativeChunks = nativeChunkScope();
   return [
+    nativeChunks.plugin,
     VitePWA({
       strategies: 'generateSW',
       filename: serviceWorkerFile,
@@ -55,8 +58,10 @@ export function webAppPlugins(): PluginOption[] {
       },
       workbox: {
         globPatterns: ['**/*'],
-        // The plugin adds the manifest itself.
-        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest'],
+        // The plugin adds the manifest itself. What a web start never needs stays out (precache_scope.ts).
+        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest', ...onDemandFiles],
+        manifestTransforms: [nativeChunks.manifestTransform],
+        runtimeCaching: [onDemandFontRoute],
         // The app is one page: "./" and "./index.html" are precached; nothing else is a navigation of ours.
         navigateFallback: null,
         cleanupOutdatedCaches: true,

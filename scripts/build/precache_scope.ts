@@ -1,0 +1,74 @@
+// What the offline web app's worker precaches: the build, minus what a start on the web never needs,
+// so a first visit on a slow network does not download it. Used by web_app.ts.
+import type { Plugin } from 'vite';
+
+/**
+ * Left to the network: Tajawal's light and extra-bold faces, which only notices draw (the worker
+ * caches them when they are first used), and the large icons, which only a browser installing the
+ * app fetches.
+ */
+export const onDemandFiles = [
+  'assets/tajawal-*-300-*.woff2',
+  'assets/tajawal-*-800-*.woff2',
+  'icons/icon-512.png',
+  'icons/maskable-512.png',
+];
+
+/** The worker's route for the fonts it does not precache: from its cache once fetched. */
+export const onDemandFontRoute = {
+  urlPattern: /\/assets\/[^/]+\.woff2$/,
+  handler: 'CacheFirst' as const,
+  options: { cacheName: 'zorvik-fonts' },
+};
+
+/** Modules only the Android shell loads: the Capacitor adapters and the Capacitor plugins' web code. */
+const nativeOnly = [
+  /\/src\/platform\/[^/]+\/capacitor_[a-z_]+\.ts$/,
+  /\/node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/,
+];
+
+/**
+ * Finds the chunks a web start can never load (reachable from the page only through a native-only
+ * module) as the build is written, and drops them from the worker's precache list.
+ */
+export function nativeChunkScope(): {
+  plugin: Plugin;
+  manifestTransform: <T extends { url: string }>(entries: T[]) => { manifest: T[]; warnings: string[] };
+} {
+  const native = new Set<string>();
+  const plugin: Plugin = {
+    name: 'zorvik-native-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      native.clear();
+      const chunks = new Map<string, { imports: string[]; dynamicImports: string[]; native: boolean }>();
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const id = output.facadeModuleId ?? '';
+        chunks.set(output.fileName, {
+          imports: output.imports,
+          dynamicImports: output.dynamicImports,
+          native: nativeOnly.some((pattern) => pattern.test(id)),
+        });
+      }
+      // A native-only module is entered only by a dynamic import that the web never takes; a static
+      // import of it would load it everywhere.
+      const reached = new Set<string>();
+      const visit = (file: string, dynamic: boolean): void => {
+        const chunk = chunks.get(file);
+        if (!chunk || (dynamic && chunk.native) || reached.has(file)) return;
+        reached.add(file);
+        for (const next of chunk.imports) visit(next, false);
+        for (const next of chunk.dynamicImports) visit(next, true);
+      };
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk' && output.isEntry) visit(output.fileName, false);
+      }
+      for (const file of chunks.keys()) if (!reached.has(file)) native.add(file);
+    },
+  };
+  return {
+    plugin,
+    manifestTransform: (entries) => ({ manifest: entries.filter((e) => !native.has(e.url)), warnings: [] }),
+  };
+}
