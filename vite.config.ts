@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/build/vite_csp_plugin.ts';
 import { fontsPlugin } from './scripts/build/vite_fonts_plugin.ts';
+import { inlineCssPlugin } from './scripts/build/vite_inline_css_plugin.ts';
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
 import { webAppPlugins } from './scripts/build/web_app.ts';
 
@@ -18,12 +19,15 @@ export default defineConfig({
       root: fileURLToPath(new URL('.', import.meta.url)),
       preload: ['fa-brands-400', 'tajawal-arabic-700', 'tajawal-arabic-500', 'tajawal-latin-500'],
     }),
+    inlineCssPlugin(),
     ...webAppPlugins(),
     cspPlugin(),
   ],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    // dist/.vite/manifest.json: the chunk graph that scripts/check_budgets.mjs reads.
+    manifest: true,
   },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   test: {

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { createCountries } from '../../src/models/country.ts';
@@ -50,24 +50,29 @@ const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /**
- * What Tajawal keeps of each subset: Arabic with its digits and punctuation, and basic Latin with
- * the Latin-1 signs, typographic spaces, dashes and quotes; accented Latin letters fall back to the
- * system face. Both keep the space, so Arabic text alone needs no Latin file (the Arabic face is
- * declared last and so wins the characters both have).
+ * What Tajawal keeps of each subset: Arabic with its digits and punctuation; basic Latin (ASCII)
+ * with the no-break space, guillemets, the multiplication sign, dashes, curly quotes, bullet,
+ * ellipsis, thin spaces and minus. Accented Latin letters and rarer signs fall back to the system
+ * face. Both keep the space, so Arabic text alone needs no Latin file (the Arabic face is declared
+ * last and so wins the characters both have).
  */
 const tajawalSubsets = {
   latin: [
     ...range(0x20, 0x7e),
-    ...range(0xa0, 0xbf),
+    0xa0,
+    0xab,
+    0xbb,
     0xd7,
-    0xf7,
-    ...range(0x2000, 0x200b),
-    ...range(0x2010, 0x2027),
-    0x2030,
-    0x2039,
-    0x203a,
-    0x20ac,
-    0x2122,
+    0x2002,
+    0x2009,
+    0x2013,
+    0x2014,
+    0x2018,
+    0x2019,
+    0x201c,
+    0x201d,
+    0x2022,
+    0x2026,
     0x2212,
   ],
   arabic: [
@@ -374,8 +379,7 @@ export function fontsPlugin(options: FontsPluginOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        const bundle = context.bundle;
+      handler(_html, { bundle, path }) {
         if (!bundle) return undefined;
         const tags: HtmlTagDescriptor[] = [];
         for (const name of preload) {
@@ -387,7 +391,8 @@ export function fontsPlugin(options: FontsPluginOptions): Plugin {
               ),
           );
           if (!asset) throw new FontBuildError(`The build has no font ${name} to preload`);
-          const href = `./${asset.fileName}`;
+          const relativeHref = posix.relative(posix.dirname(path.replace(/^\//, '')), asset.fileName);
+          const href = relativeHref.startsWith('.') ? relativeHref : `./${relativeHref}`;
           tags.push({
             tag: 'link',
             attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' },

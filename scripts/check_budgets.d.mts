@@ -1,0 +1,25 @@
+export interface FileSize {
+  raw: number;
+  gzip: number;
+  /** What goes over the network: gzip for text, the bytes for fonts and images. */
+  transfer: number;
+}
+
+export interface BuildSizes {
+  files: Map<string, FileSize>;
+  js: { files: string[]; raw: number; gzip: number };
+  css: { files: string[]; inline: number; raw: number; gzip: number };
+  fonts: { files: string[]; raw: number };
+  firstScreenFonts: { files: string[]; raw: number };
+  /** Every download of a first start; a file fetched twice is listed twice. */
+  firstStart: { files: string[]; bytes: number };
+  dist: { raw: number; gzip: number };
+}
+
+export declare const budgets: { js: number; css: number; firstScreenFonts: number; firstStart: number };
+export declare const nativeOnlyModules: RegExp[];
+export declare const onDemandFonts: RegExp[];
+export declare function measureBuild(dist: string): BuildSizes;
+export declare function checkBudgets(
+  sizes: BuildSizes,
+): { name: string; size: number; budget: number; over: boolean }[];

@@ -1,0 +1,176 @@
+// Size budgets of the build in dist/, checked by `npm test` after `npm run build`. Sizes are exact
+// (gzip level 9 for text, as served compressed; fonts and images as they are), so nothing here is
+// timed. `node scripts/check_budgets.mjs [dist]` prints the figures and fails when one is exceeded.
+//
+// What a first start downloads (a new visitor on the web, empty caches, up to the home screen taking
+// input), each file counted once:
+//   1. index.html and everything it links: its script, stylesheets, preloads, icons, the manifest;
+//   2. every JS chunk the entry imports, statically or dynamically, and the CSS and assets (fonts)
+//      those chunks import, from Vite's manifest; a dynamic import counts even where a web start
+//      may not take it, except those into the Capacitor adapters and the Capacitor plugins' web
+//      code, which only the Android shell loads (the platform's adapters are chosen at start-up);
+//   3. the service worker, its Workbox runtime and every file it precaches: the worker is registered
+//      on the first start and its install fetches the precache then. Files the page has fetched
+//      already come from the HTTP cache, except precache entries with a revision (index.html, the
+//      icons, the manifest): Workbox fetches those again, so they count twice.
+// Only the fonts listed in `onDemandFonts` are left out of 2 (unless the worker precaches them):
+// the browser fetches a web font only when text needs it, and only notices draw these. Not counted:
+// a manifest icon the browser may fetch when it offers to install the app. `npm run bench` lists the
+// files a first start really fetched, which keeps this definition honest.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, posix, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+/** Budgets in bytes (1 KB = 1000 bytes). */
+export const budgets = {
+  js: 60_000,
+  css: 8_000,
+  firstScreenFonts: 60_000,
+  firstStart: 130_000,
+};
+
+/** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
+export const nativeOnlyModules = [
+  /(^|\/)src\/platform\/[^/]+\/capacitor_[a-z_]+\.ts$/,
+  /(^|\/)node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/,
+];
+
+/** Fonts a first start never draws: Tajawal light and extra bold appear in notices only. */
+export const onDemandFonts = [/^assets\/tajawal-(arabic|latin)-(300|800)-[\w-]+\.woff2$/];
+
+const compressible = /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/;
+
+function listFiles(dir) {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((file) => file.split('\\').join('/'))
+    .filter((file) => !file.startsWith('.vite/') && statSync(join(dir, file)).isFile());
+}
+
+/** The sizes of every file of the build and the sets the budgets are about. */
+export function measureBuild(dist) {
+  const files = new Map();
+  for (const file of listFiles(dist)) {
+    const bytes = readFileSync(join(dist, file));
+    const gzip = gzipSync(bytes, { level: 9 }).byteLength;
+    files.set(file, {
+      raw: bytes.byteLength,
+      gzip,
+      transfer: compressible.test(file) ? gzip : bytes.byteLength,
+    });
+  }
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const local = (href) => {
+    if (/^[a-z]+:/i.test(href) || href.startsWith('//')) return undefined;
+    const file = posix.normalize(href.replace(/^\.?\//, '').split(/[?#]/)[0]);
+    return files.has(file) ? file : undefined;
+  };
+
+  // 1. The page and what it links.
+  const linked = [...html.matchAll(/<(?:script|link)\b[^>]*?\s(?:src|href)\s*=\s*["']([^"']+)["'][^>]*>/gi)]
+    .map((m) => ({ tag: m[0], file: local(m[1]) }))
+    .filter((l) => l.file);
+  const preloadedFonts = linked
+    .filter((l) => /\brel\s*=\s*["']?preload/i.test(l.tag) && /\bas\s*=\s*["']?font/i.test(l.tag))
+    .map((l) => l.file);
+
+  // 2. The chunk graph from the entry.
+  const manifestFile = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestFile)) throw new Error(`${manifestFile} is missing: build with build.manifest`);
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  const graph = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || graph.has(chunk.file)) return;
+    graph.add(chunk.file);
+    for (const file of [...(chunk.css ?? []), ...(chunk.assets ?? [])]) {
+      if (!onDemandFonts.some((pattern) => pattern.test(file))) graph.add(file);
+    }
+    for (const next of chunk.imports ?? []) visit(next);
+    for (const next of chunk.dynamicImports ?? []) {
+      if (!nativeOnlyModules.some((pattern) => pattern.test(next))) visit(next);
+    }
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+
+  // 3. The service worker and its precache.
+  const worker = [];
+  const precached = [];
+  if (files.has('sw.js')) {
+    const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+    worker.push('sw.js');
+    for (const [, list] of sw.matchAll(/define\(\[([^\]]*)\]/g)) {
+      for (const [, name] of list.matchAll(/["']\.\/([^"']+)["']/g)) {
+        const file = local(name.endsWith('.js') ? name : `${name}.js`);
+        if (file) worker.push(file);
+      }
+    }
+    const entries = /\{\s*url\s*:\s*["']([^"']+)["']\s*,\s*revision\s*:\s*(null|["'][^"']*["'])\s*\}/g;
+    for (const [, url, revision] of sw.matchAll(entries)) {
+      const file = local(url);
+      if (file) precached.push({ file, revisioned: revision !== 'null' });
+    }
+  }
+
+  const page = new Set(['index.html', ...linked.map((l) => l.file), ...graph].filter((f) => files.has(f)));
+  const downloads = [...page, ...worker];
+  for (const { file, revisioned } of precached) {
+    if (!downloads.includes(file) || (revisioned && page.has(file))) downloads.push(file);
+  }
+  const sum = (list, key = 'transfer') => [...list].reduce((n, file) => n + (files.get(file)?.[key] ?? 0), 0);
+  const inlineCss = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => Buffer.from(m[1]));
+  const workerFiles = new Set(worker);
+  const all = [...files.keys()];
+  const js = all.filter((f) => /\.m?js$/.test(f) && !workerFiles.has(f));
+  const css = all.filter((f) => f.endsWith('.css'));
+  const fonts = all.filter((f) => /\.(woff2?|ttf|otf)$/.test(f));
+  return {
+    files,
+    js: { files: js, raw: sum(js, 'raw'), gzip: sum(js, 'gzip') },
+    // Stylesheets, and the styles index.html carries itself (gzip on their own, as if apart).
+    css: {
+      files: css,
+      inline: inlineCss.length,
+      raw: sum(css, 'raw') + inlineCss.reduce((n, b) => n + b.byteLength, 0),
+      gzip: sum(css, 'gzip') + inlineCss.reduce((n, b) => n + gzipSync(b, { level: 9 }).byteLength, 0),
+    },
+    fonts: { files: fonts, raw: sum(fonts, 'raw') },
+    firstScreenFonts: { files: preloadedFonts, raw: sum(preloadedFonts, 'raw') },
+    firstStart: { files: downloads.sort(), bytes: sum(downloads) },
+    dist: { raw: sum(all, 'raw'), gzip: sum(all, 'transfer') },
+  };
+}
+
+/** Each budget with its figure; `over` when exceeded. */
+export function checkBudgets(sizes) {
+  return [
+    { name: 'JS (gzip)', size: sizes.js.gzip, budget: budgets.js },
+    { name: 'CSS (gzip)', size: sizes.css.gzip, budget: budgets.css },
+    { name: 'fonts of the first screen', size: sizes.firstScreenFonts.raw, budget: budgets.firstScreenFonts },
+    { name: 'first start download', size: sizes.firstStart.bytes, budget: budgets.firstStart },
+  ].map((b) => ({ ...b, over: b.size > b.budget }));
+}
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+
+function main() {
+  const dist = resolve(process.argv[2] ?? 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.error(`No build in ${relative(process.cwd(), dist) || dist}: run "npm run build" first.`);
+    process.exit(1);
+  }
+  const sizes = measureBuild(dist);
+  const results = checkBudgets(sizes);
+  for (const { name, size, budget, over } of results) {
+    console.log(`${over ? 'OVER' : 'ok  '}  ${name.padEnd(28)} ${kb(size).padStart(9)} of ${kb(budget)}`);
+  }
+  if (results.some((r) => r.over)) {
+    console.error('\nSize budget exceeded. What a first start downloads (transfer size):');
+    for (const file of sizes.firstStart.files) {
+      console.error(`  ${kb(sizes.files.get(file).transfer).padStart(9)}  ${file}`);
+    }
+    process.exit(1);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

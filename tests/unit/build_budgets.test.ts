@@ -1,0 +1,167 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { Rolldown } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import { nativeChunkScope } from '../../scripts/build/precache_scope.ts';
+import { rebaseUrls } from '../../scripts/build/vite_inline_css_plugin.ts';
+import { budgets, checkBudgets, measureBuild } from '../../scripts/check_budgets.mjs';
+
+/** A small build: a page with a preloaded font, a lazy screen, an Android-only adapter, a worker. */
+function writeBuild(precacheOnDemandFont: boolean): string {
+  const dist = mkdtempSync(join(tmpdir(), 'zv-dist-'));
+  const files: Record<string, string | Buffer> = {
+    'index.html':
+      '<!doctype html><html><head><script type="module" crossorigin src="./assets/index-A.js"></script>' +
+      '<link rel="preload" href="./assets/tajawal-arabic-700-X.woff2" as="font" type="font/woff2" crossorigin="">' +
+      '<link rel="icon" href="./icons/icon-192.png"><link rel="manifest" href="./manifest.webmanifest">' +
+      '<style>.zv-splash{color:#25d366;background:#f4f7f6}</style></head><body></body></html>',
+    'assets/index-A.js': `export const a = "${'a'.repeat(3000)}";`,
+    'assets/home-B.js': `export const b = "${'b'.repeat(2000)}";`,
+    'assets/capacitor_file_port-C.js': `export const c = "${'c'.repeat(2000)}";`,
+    'assets/tajawal-arabic-700-X.woff2': Buffer.alloc(1000, 7),
+    'assets/tajawal-latin-800-Y.woff2': Buffer.alloc(500, 8),
+    'icons/icon-192.png': Buffer.alloc(300, 1),
+    'manifest.webmanifest': '{"name":"Zorvik"}',
+    'workbox-Z.js': 'self.workbox = 1;',
+    'sw.js':
+      'define(["./workbox-Z"],function(s){s.precacheAndRoute([{url:"index.html",revision:"abc"},' +
+      '{url:"icons/icon-192.png",revision:"def"},{url:"assets/index-A.js",revision:null},' +
+      `{url:"assets/home-B.js",revision:null}${precacheOnDemandFont ? ',{url:"assets/tajawal-latin-800-Y.woff2",revision:null}' : ''}],{})});`,
+    '.vite/manifest.json': JSON.stringify({
+      'index.html': {
+        file: 'assets/index-A.js',
+        isEntry: true,
+        dynamicImports: ['src/views/home.ts', 'src/platform/store/capacitor_file_port.ts'],
+        assets: ['assets/tajawal-arabic-700-X.woff2', 'assets/tajawal-latin-800-Y.woff2'],
+      },
+      'src/views/home.ts': { file: 'assets/home-B.js', imports: ['index.html'] },
+      'src/platform/store/capacitor_file_port.ts': { file: 'assets/capacitor_file_port-C.js' },
+    }),
+  };
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dist, name)), { recursive: true });
+    writeFileSync(join(dist, name), content);
+  }
+  return dist;
+}
+
+describe('what a first start downloads', () => {
+  const dists: string[] = [];
+  afterAll(() => dists.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  it('counts the page, its links, the lazy screens and the worker with its precache, each download once', () => {
+    const dist = writeBuild(false);
+    dists.push(dist);
+    const sizes = measureBuild(dist);
+    expect(sizes.firstStart.files).toEqual([
+      'assets/home-B.js',
+      'assets/index-A.js',
+      'assets/tajawal-arabic-700-X.woff2',
+      // Precache entries with a revision are fetched again by the worker.
+      'icons/icon-192.png',
+      'icons/icon-192.png',
+      'index.html',
+      'index.html',
+      'manifest.webmanifest',
+      'sw.js',
+      'workbox-Z.js',
+    ]);
+    const transfer = sizes.firstStart.files.reduce((n, f) => n + (sizes.files.get(f)?.transfer ?? 0), 0);
+    expect(sizes.firstStart.bytes).toBe(transfer);
+    expect(sizes.files.get('assets/tajawal-arabic-700-X.woff2')?.transfer).toBe(1000);
+    expect(sizes.files.get('assets/index-A.js')?.transfer).toBeLessThan(3000);
+    expect(sizes.firstScreenFonts).toEqual({ files: ['assets/tajawal-arabic-700-X.woff2'], raw: 1000 });
+    // The app's JS without the worker's; the page's own <style> is CSS too.
+    expect(sizes.js.files.sort()).toEqual([
+      'assets/capacitor_file_port-C.js',
+      'assets/home-B.js',
+      'assets/index-A.js',
+    ]);
+    expect(sizes.css.inline).toBe(1);
+    expect(sizes.css.gzip).toBeGreaterThan(0);
+  });
+
+  it('counts an on-demand font once the worker precaches it', () => {
+    const dist = writeBuild(true);
+    dists.push(dist);
+    expect(measureBuild(dist).firstStart.files).toContain('assets/tajawal-latin-800-Y.woff2');
+  });
+
+  it('fails the budgets that are exceeded, with their figures', () => {
+    const sizes = measureBuild(dists[0]);
+    const over = { ...sizes, js: { ...sizes.js, gzip: budgets.js + 1 } };
+    expect(checkBudgets(sizes).filter((b) => b.over)).toEqual([]);
+    expect(checkBudgets(over).filter((b) => b.over)).toEqual([
+      { name: 'JS (gzip)', size: budgets.js + 1, budget: budgets.js, over: true },
+    ]);
+  });
+});
+
+describe('precache scope', () => {
+  const chunk = (
+    fileName: string,
+    facadeModuleId: string | null,
+    imports: string[],
+    dynamicImports: string[],
+  ) => ({
+    type: 'chunk' as const,
+    fileName,
+    facadeModuleId,
+    isEntry: fileName === 'index.js',
+    imports,
+    dynamicImports,
+  });
+
+  it('leaves out the chunks only the Android adapters reach, and keeps a native module the web imports', () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk(
+          'index.js',
+          '/app/index.html',
+          ['shared.js', 'statically_native.js'],
+          ['home.js', 'capacitor_file_port.js'],
+        ),
+        chunk('shared.js', null, [], []),
+        chunk('home.js', '/app/src/views/home/home_screen.ts', ['shared.js'], []),
+        chunk(
+          'capacitor_file_port.js',
+          '/app/src/platform/store/capacitor_file_port.ts',
+          ['plugin.js'],
+          ['web-1.js'],
+        ),
+        chunk('plugin.js', '/app/node_modules/@capacitor/filesystem/dist/esm/index.js', [], []),
+        chunk('web-1.js', '/app/node_modules/@capacitor/filesystem/dist/esm/web.js', [], []),
+        chunk('statically_native.js', '/app/src/platform/launcher/capacitor_url_launcher.ts', [], []),
+      ].map((c) => [c.fileName, c]),
+    );
+    const scope = nativeChunkScope();
+    const generateBundle = scope.plugin.generateBundle as (
+      this: unknown,
+      options: unknown,
+      bundle: Rolldown.OutputBundle,
+    ) => void;
+    generateBundle.call({}, {}, bundle as unknown as Rolldown.OutputBundle);
+    const entries = [...Object.keys(bundle), 'index.html', 'fonts.woff2'].map((url) => ({ url }));
+    expect(scope.manifestTransform(entries).manifest.map((e) => e.url)).toEqual([
+      'index.js',
+      'shared.js',
+      'home.js',
+      'statically_native.js',
+      'index.html',
+      'fonts.woff2',
+    ]);
+  });
+});
+
+describe('inlined stylesheet', () => {
+  it.each([
+    ['url(./fa-brands-400-A.woff2)', 'index.html', 'url(./assets/fa-brands-400-A.woff2)'],
+    ["url('./t.woff2')", 'index.html', "url('./assets/t.woff2')"],
+    ['url(./t.woff2)', 'tests/e2e/fixtures/page.html', 'url(../../../assets/t.woff2)'],
+    ['url(data:font/woff2;base64,AA)', 'index.html', 'url(data:font/woff2;base64,AA)'],
+    ['url(#clip)', 'index.html', 'url(#clip)'],
+  ])('%s from assets/index.css in %s is %s', (css, page, expected) => {
+    expect(rebaseUrls(css, 'assets/index.css', page)).toBe(expected);
+  });
+});
