@@ -472,6 +472,7 @@ async function appRuns(browser, server, budgeted) {
     firstStart: {
       fcpMs: first.map((r) => r.fcp),
       homeInputMs: first.map((r) => r.inputReady),
+      splashStartMs: first.map((r) => r.screens['zv-splash-screen']),
       longTasks: first.map((r) => longTasks(r.longTasks, r.inputReady)),
       longTaskList: first.map((r) => r.longTasks.map((t) => [Math.round(t.start), Math.round(t.duration)])),
       serviceWorkerActive: first.every((r) => r.worker),
@@ -551,6 +552,7 @@ function table(results) {
   line('', '', '', '');
   line('Start (median)', 'app', 'blank page', 'ratio');
   line(`  first start: FCP (${runs.first} runs)`, ms(firstFcp), ms(blankFirst), ratio(firstFcp, blankFirst));
+  line('    the splash (its wait) starts at', ms(median(app.firstStart.splashStartMs)), '', '');
   line(`  later start: FCP (${runs.later} runs)`, ms(laterFcp), ms(blankLater), ratio(laterFcp, blankLater));
   line(
     '  later start: home takes input - 2500 ms',
