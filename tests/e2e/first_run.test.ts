@@ -366,3 +366,14 @@ test('the splash and every introduction page have no serious accessibility fault
     await page.evaluate(() => (window as unknown as { blockedByPolicy: string[] }).blockedByPolicy),
   ).toEqual([]);
 });
+
+test('when the next screen cannot be loaded, the splash says so and a tap tries again', async ({ page }) => {
+  await page.route('**/assets/home_screen-*.js', (route) => route.abort());
+  await start(page, { isFirstTime: false });
+  await page.clock.runFor(2600);
+  await expect(page.getByText('تعذّر تحميل التطبيق', { exact: false })).toBeVisible();
+  await expect(page.locator('zv-splash-screen')).toBeVisible();
+  await page.unroute('**/assets/home_screen-*.js');
+  await page.locator('zv-splash-screen').click();
+  await expect(page.locator('zv-home-screen')).toBeVisible();
+});

@@ -8,6 +8,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defaultStore } from '../../platform/store/local_store.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
+import { notices } from '../../platform/ui/notice.ts';
 import './splash.css';
 
 /** The id of the splash that index.html paints. */
@@ -15,6 +16,12 @@ export const paintedSplashId = 'zv-splash';
 
 const waitMs = 2500;
 const fadeMs = 800;
+
+const loadFailedNotice = {
+  title: 'خطأ',
+  text: 'تعذّر تحميل التطبيق، تأكّد من الاتصال بالإنترنت ثم المس الشاشة للمحاولة مجدداً',
+  color: 0xffff9800,
+};
 
 type NextScreen = 'zv-onboarding-screen' | 'zv-home-screen';
 
@@ -120,7 +127,9 @@ export class SplashScreen extends LitElement {
       await load(next);
       await replaceScreen(document.createElement(next), { transition: 'fade-in', duration: fadeMs });
     } catch {
-      // The code of the next screen could not be loaded: the splash stays rather than a blank page.
+      // The next screen's code could not be loaded: the splash stays, says so, and a tap tries again.
+      notices.show(loadFailedNotice);
+      this.addEventListener('click', () => void this._leave(), { once: true });
     }
   }
 }
