@@ -127,6 +127,33 @@ test('the splash is painted by the page itself and taken over by the app without
   expect(taken).toEqual({ parent: 'zv-splash-screen', splashes: 1, startTimes: [startTime] });
 });
 
+test('the wait counts from when the page showed the splash, however late the code arrives', async ({
+  page,
+}) => {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await openBlankPage(page);
+  await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: false }));
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText('مرحباً بك', { exact: true })).toBeVisible();
+
+  // The app's code arrives a second after the splash was painted.
+  await page.clock.runFor(1000);
+  release();
+  await page.locator('zv-splash-screen').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => customElements.get('zv-home-screen'));
+  await page.clock.runFor(1400);
+  await expect(page.locator('zv-home-screen')).toHaveCount(0);
+  await page.clock.runFor(200);
+  await expect(page.locator('zv-home-screen')).toBeAttached();
+});
+
 test('the splash group fades in while growing from 80 % over 1.5 s; the version label stays still', async ({
   page,
 }) => {

@@ -3,7 +3,8 @@
 //
 // index.html paints the same markup before any script has loaded, with its entrance already running in
 // CSS. The screen adopts those elements instead of drawing its own and keeps their animation's start
-// time across the move, so the entrance neither flashes nor starts again when the code arrives.
+// time across the move, so the entrance neither flashes nor starts again when the code arrives; the
+// fixed wait counts from when the page showed the splash.
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defaultStore } from '../../platform/store/local_store.ts';
@@ -51,10 +52,23 @@ function introductionDue(): boolean {
   }
 }
 
+/**
+ * How long the painted splash has been shown, by the time index.html stamped on it (on the same clock
+ * as performance.now()), within 0 and the whole wait; 0 when it carries no usable stamp.
+ */
+function shownForMs(painted: HTMLElement): number {
+  const stamp = painted.dataset.shownAt;
+  const shownAt = stamp ? Number(stamp) : NaN;
+  if (!Number.isFinite(shownAt)) return 0;
+  return Math.min(waitMs, Math.max(0, performance.now() - shownAt));
+}
+
 @customElement('zv-splash-screen')
 export class SplashScreen extends LitElement {
   private _started = false;
   private _adopted = false;
+  /** How long the painted splash had been shown when this screen took it over. */
+  private _shownForMs = 0;
   /** Start times of the painted splash's animations, until they are carried over to the moved elements. */
   private _paintedStarts: (CSSNumberish | null)[] | null = null;
 
@@ -71,7 +85,8 @@ export class SplashScreen extends LitElement {
     // Fetch the code of what may come next while the splash is shown.
     if (introductionDue()) load('zv-onboarding-screen').catch(() => undefined);
     load('zv-home-screen').catch(() => undefined);
-    setTimeout(() => void this._leave(), waitMs);
+    // The wait counts from when the user first saw the splash, not from when this code arrived.
+    setTimeout(() => void this._leave(), waitMs - this._shownForMs);
   }
 
   protected override render(): TemplateResult | typeof nothing {
@@ -91,6 +106,7 @@ export class SplashScreen extends LitElement {
     const painted = document.getElementById(paintedSplashId);
     if (!painted) return false;
     this._paintedStarts = painted.getAnimations({ subtree: true }).map((animation) => animation.startTime);
+    this._shownForMs = shownForMs(painted);
     this.append(painted);
     return true;
   }
