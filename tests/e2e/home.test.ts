@@ -344,6 +344,22 @@ test('flags are drawn as flags, and every request stays on our own host', async 
   expect([...hosts]).toEqual([new URL(baseURL ?? '').host]);
 });
 
+test("when the sheets' code cannot be loaded, a tap says so and a later tap opens the sheet", async ({
+  page,
+}) => {
+  const sheetsCode = '**/assets/sheets-*.js';
+  await page.route(sheetsCode, (route) => route.abort());
+  await openApp(page);
+  const countryCard = home(page).locator('.country');
+  await countryCard.click();
+  await expect(page.getByText('تعذّر التحميل، تأكّد من الاتصال بالإنترنت', { exact: false })).toBeVisible();
+  await expect(page.locator('zv-country-picker')).toHaveCount(0);
+
+  await page.unroute(sheetsCode);
+  await countryCard.click();
+  await expect(page.getByRole('textbox', { name: 'ابحث عن الدولة أو المفتاح...' })).toBeVisible();
+});
+
 test('no serious accessibility fault on the home screen, in either theme', async ({ page }) => {
   for (const isDarkMode of [false, true]) {
     await openApp(page, { store: { isDarkMode, history: [entry('1012345678')] } });

@@ -12,9 +12,8 @@ import { registry } from '../../platform/state/registry.ts';
 import { installFlagFont } from '../../platform/ui/flag_emoji.ts';
 import { icon } from '../../platform/ui/icon.ts';
 import { easeOutQuad, showSheet } from '../../platform/ui/navigator.ts';
+import { notices } from '../../platform/ui/notice.ts';
 import { brandGreen, cardStyle, darkTeal, flagFont, grey600, tapArea } from './home_styles.ts';
-import { CountryPicker } from './widgets/country_picker.ts';
-import { SettingsSheet } from './widgets/settings_sheet.ts';
 
 installFlagFont();
 
@@ -25,6 +24,35 @@ const glyphs = {
   handset: 0xf095,
   clear: 0xf057,
 } as const;
+
+/**
+ * A module loaded once, on first use: the sheets and their components stay out of the start-up
+ * code. A failed load is tried again next time.
+ */
+function lazyModule<T>(importer: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    if (!loading) {
+      loading = importer();
+      loading.catch(() => (loading = null));
+    }
+    return loading;
+  };
+}
+
+const sheetsModule = lazyModule(() => import('./widgets/sheets.ts'));
+
+/** Runs a task when the page is idle (soon, where it cannot tell). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 200);
+}
+
+const loadFailedNotice = {
+  title: 'خطأ',
+  text: 'تعذّر التحميل، تأكّد من الاتصال بالإنترنت ثم حاول مجدداً',
+  color: 0xffff9800,
+};
 
 /** How far the body follows a drag past its ends, and how it settles back. */
 const bounceResistance = 0.55;
@@ -334,6 +362,8 @@ export class HomeScreen extends LitElement {
   private _unbindPhone: (() => void) | null = null;
   private _bounce: { anchorY: number; pull: number } | null = null;
   private _settle: Animation | null = null;
+  /** A sheet whose code is still loading; further taps wait for it instead of opening a second one. */
+  private _opening = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -348,6 +378,8 @@ export class HomeScreen extends LitElement {
 
   protected override firstUpdated(): void {
     this._bindPhone();
+    // Load the sheets' code once the screen is up, so that the first tap finds it.
+    whenIdle(() => void sheetsModule().catch(() => undefined));
   }
 
   private _bindPhone(): void {
@@ -362,16 +394,29 @@ export class HomeScreen extends LitElement {
   private _showCountryPicker(controller: HomeController): void {
     controller.searchController.clear();
     controller.filterCountries('');
-    const picker = new CountryPicker();
-    picker.controller = controller;
-    picker.overlay = showSheet(picker, { fullHeight: true });
+    this._openSheet(sheetsModule, ({ CountryPicker }) => {
+      const picker = new CountryPicker();
+      picker.controller = controller;
+      picker.overlay = showSheet(picker, { fullHeight: true });
+    });
   }
 
   /** Opens the settings sheet with the controller. */
   private _showSettingsSheet(controller: HomeController): void {
-    const sheet = new SettingsSheet();
-    sheet.controller = controller;
-    sheet.overlay = showSheet(sheet);
+    this._openSheet(sheetsModule, ({ SettingsSheet }) => {
+      const sheet = new SettingsSheet();
+      sheet.controller = controller;
+      sheet.overlay = showSheet(sheet);
+    });
+  }
+
+  /** Opens a sheet once its code is there: at once when it was loaded before, otherwise when it arrives. */
+  private _openSheet<T>(module: () => Promise<T>, open: (loaded: T) => void): void {
+    if (this._opening) return;
+    this._opening = true;
+    module()
+      .then(open, () => notices.show(loadFailedNotice))
+      .finally(() => (this._opening = false));
   }
 
   protected override render(): TemplateResult {
