@@ -37,7 +37,8 @@ function drawsFlagInColour(): boolean {
 
 /**
  * Defines the flag font where flags would show as letters; once per page. The face is added through
- * the font API rather than an injected stylesheet, which the page's content security policy refuses.
+ * the font API rather than an injected stylesheet, which the page's content security policy refuses,
+ * and fetched at once, so the first flag drawn already finds it.
  */
 export function installFlagFont(): void {
   if (installed || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
@@ -49,7 +50,21 @@ export function installFlagFont(): void {
       display: 'swap',
     });
     document.fonts.add(face);
+    face.load().catch(() => undefined);
   } catch {
     // Without a canvas or the font API the flags show as the system draws them.
   }
+}
+
+/**
+ * Runs the check of `installFlagFont` in a task of its own when the page is idle (the canvas test
+ * takes tens of milliseconds on a slow phone), rather than in the task that loads a screen's code.
+ * A screen that draws flags still calls `installFlagFont` before its first render: that does the
+ * check then if it has not run yet, so flags never change from letters to flags on screen.
+ */
+export function installFlagFontWhenIdle(): void {
+  if (installed || typeof document === 'undefined') return;
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => installFlagFont(), { timeout: 2000 });
+  else setTimeout(() => installFlagFont(), 0);
 }

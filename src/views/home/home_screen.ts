@@ -9,13 +9,14 @@ import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { HomeController, type HistoryEntry } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
-import { installFlagFont } from '../../platform/ui/flag_emoji.ts';
+import { installFlagFont, installFlagFontWhenIdle } from '../../platform/ui/flag_emoji.ts';
 import { icon } from '../../platform/ui/icon.ts';
 import { easeOutQuad, showSheet } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import { brandGreen, cardStyle, darkTeal, flagFont, grey600, tapArea } from './home_styles.ts';
 
-installFlagFont();
+// The flag check runs while the splash idles; at the latest, before this screen first renders.
+installFlagFontWhenIdle();
 
 const glyphs = {
   logo: 0xf232,
@@ -367,6 +368,7 @@ export class HomeScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    installFlagFont();
     if (this.hasUpdated) this._bindPhone();
   }
 
