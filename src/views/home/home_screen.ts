@@ -363,7 +363,7 @@ export class HomeScreen extends LitElement {
   private _unbindPhone: (() => void) | null = null;
   private _bounce: { anchorY: number; pull: number } | null = null;
   private _settle: Animation | null = null;
-  /** A sheet whose code is still loading; further taps wait for it instead of opening a second one. */
+  /** A sheet whose code is still loading; taps meanwhile are ignored, so only one sheet opens. */
   private _opening = false;
 
   override connectedCallback(): void {
