@@ -26,6 +26,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    // Every engine the app runs in (Chromium, Android's WebView) supports module preloading natively.
+    modulePreload: { polyfill: false },
     // dist/.vite/manifest.json: the chunk graph that scripts/check_budgets.mjs reads.
     manifest: true,
   },
