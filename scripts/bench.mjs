@@ -35,6 +35,9 @@ const profile = {
   roundTripMs: 150,
 };
 const splashWaitMs = 2500;
+
+/** When the splash's wait began in one start's record: the page's paint stamp, else the screen's start. */
+const splashWaitStart = (record) => record.splashShownAt ?? record.screens['zv-splash-screen'];
 const runs = { first: 3, later: 5, blank: 5, keys: 50, store: 10 };
 const phoneField = 'input[aria-label="رقم الهاتف"]';
 // @material/web moves an icon button's aria-label to data-aria-label.
@@ -212,11 +215,14 @@ function counted(port: FilePort): { port: FilePort; writes: () => number } {
 function probe(field) {
   const bench = { fcp: null, longTasks: [], inputReady: null, screens: {} };
   window.__zvBench = bench;
-  // When each screen entered the page (the splash's wait starts as it connects).
+  // When each screen entered the page, and when the page painted the splash: its wait counts from
+  // that stamp, or from the splash screen's start where the page painted none.
   new MutationObserver(() => {
     for (const name of ['zv-splash-screen', 'zv-onboarding-screen', 'zv-home-screen']) {
       if (!(name in bench.screens) && document.querySelector(name)) bench.screens[name] = performance.now();
     }
+    const stamp = Number(document.getElementById('zv-splash')?.dataset.shownAt);
+    if (bench.splashShownAt === undefined && Number.isFinite(stamp)) bench.splashShownAt = stamp;
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -472,7 +478,7 @@ async function appRuns(browser, server, budgeted) {
     firstStart: {
       fcpMs: first.map((r) => r.fcp),
       homeInputMs: first.map((r) => r.inputReady),
-      splashStartMs: first.map((r) => r.screens['zv-splash-screen']),
+      splashStartMs: first.map(splashWaitStart),
       longTasks: first.map((r) => longTasks(r.longTasks, r.inputReady)),
       longTaskList: first.map((r) => r.longTasks.map((t) => [Math.round(t.start), Math.round(t.duration)])),
       serviceWorkerActive: first.every((r) => r.worker),
@@ -488,10 +494,8 @@ async function appRuns(browser, server, budgeted) {
       fcpMs: later.map((r) => r.fcp),
       homeInputMs: later.map((r) => r.inputReady),
       homeInputAfterSplashMs: later.map((r) => r.inputReady - splashWaitMs),
-      splashStartMs: later.map((r) => r.screens['zv-splash-screen']),
-      homeInputAfterWaitEndedMs: later.map(
-        (r) => r.inputReady - r.screens['zv-splash-screen'] - splashWaitMs,
-      ),
+      splashStartMs: later.map(splashWaitStart),
+      homeInputAfterWaitEndedMs: later.map((r) => r.inputReady - splashWaitStart(r) - splashWaitMs),
       longTasks: later.map((r) => longTasks(r.longTasks, r.inputReady)),
       longTaskList: later.map((r) => r.longTasks.map((t) => [Math.round(t.start), Math.round(t.duration)])),
       longFrames: later.map((r) => r.longFrames.filter((f) => f.start < r.inputReady)),
