@@ -31,6 +31,17 @@ async function start(page: Page, store: Record<string, unknown> | null = null): 
   await page.locator('zv-splash-screen').waitFor({ state: 'attached' });
 }
 
+/** Holds back the app's main script until the returned release is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 const introduction = (page: Page) => page.locator('zv-onboarding-screen');
 const nextButton = (page: Page) => introduction(page).locator('md-elevated-button');
 
@@ -93,12 +104,7 @@ test('the splash is painted by the page itself and taken over by the app without
 }) => {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  let release = (): void => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'commit' });
 
   await expect(page.getByText('مرحباً بك', { exact: true })).toBeVisible();
@@ -134,12 +140,7 @@ test('the wait counts from when the page showed the splash, however late the cod
   await page.clock.pauseAt(1000);
   await openBlankPage(page);
   await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: false }));
-  let release = (): void => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByText('مرحباً بك', { exact: true })).toBeVisible();
 
