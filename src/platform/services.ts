@@ -1,7 +1,7 @@
 // Registration of the platform services, each in its own guard: the documents directory beneath the
 // store, the URL launcher, then the numbers other apps hand in. The adapters are chosen here, once.
 import { Capacitor } from '@capacitor/core';
-import type { IncomingNumbers } from './incoming/incoming_numbers.ts';
+import { IncomingQueue, type IncomingNumbers } from './incoming/incoming_numbers.ts';
 import type { UrlLauncher } from './launcher/url_launcher.ts';
 import type { FilePort } from './store/file_port.ts';
 
@@ -27,13 +27,16 @@ export function platformFactories(native: boolean = Capacitor.isNativePlatform()
       launcher: async () =>
         (await import('./launcher/capacitor_url_launcher.ts')).createCapacitorUrlLauncher(),
       incoming: async () =>
-        (await import('./incoming/capacitor_incoming_numbers.ts')).createCapacitorIncomingNumbers(),
+        (await import('./incoming/capacitor_incoming_numbers.ts')).createCapacitorIncomingNumbers(
+          new IncomingQueue(),
+        ),
     };
   }
   return {
     documents: async () => (await import('./store/opfs_file_port.ts')).createOpfsFilePort(),
     launcher: async () => new (await import('./launcher/web_url_launcher.ts')).WebUrlLauncher(),
-    incoming: async () => (await import('./incoming/web_incoming_numbers.ts')).createWebIncomingNumbers(),
+    incoming: async () =>
+      (await import('./incoming/web_incoming_numbers.ts')).createWebIncomingNumbers(new IncomingQueue()),
   };
 }
 

@@ -1,8 +1,9 @@
 // Android adapter of the incoming-number port. The App plugin carries tel: links (the starting
 // intent's data, later VIEW intents); the app's own IncomingText plugin carries shared and selected
 // text (SEND, PROCESS_TEXT) and later DIAL intents.
+import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
-import { IncomingQueue, type IncomingNumber, type IncomingNumbers } from './incoming_numbers.ts';
+import type { IncomingNumber, IncomingNumbers, IncomingQueue } from './incoming_numbers.ts';
 
 type Listener<T> = (event: T) => void;
 
@@ -33,9 +34,12 @@ function fromEvent({ source, value }: IncomingEvent): IncomingNumber | null {
   return source === 'text' || source === 'tel' ? { source, value } : null;
 }
 
-/** Connects both plugins to a queue; a plugin that fails leaves the other working. */
-export async function connectIncoming(app: AppUrlPlugin, text: IncomingTextPlugin): Promise<IncomingNumbers> {
-  const queue = new IncomingQueue();
+/** Connects both plugins to the queue; a plugin that fails leaves the other working. */
+export async function connectIncoming(
+  queue: IncomingQueue,
+  app: AppUrlPlugin,
+  text: IncomingTextPlugin,
+): Promise<IncomingNumbers> {
   const push = (incoming: IncomingNumber | null): void => {
     if (incoming) queue.push(incoming);
   };
@@ -49,7 +53,6 @@ export async function connectIncoming(app: AppUrlPlugin, text: IncomingTextPlugi
   return queue;
 }
 
-export async function createCapacitorIncomingNumbers(): Promise<IncomingNumbers> {
-  const { App } = await import('@capacitor/app');
-  return connectIncoming(App, registerPlugin<IncomingTextPlugin>('IncomingText'));
+export async function createCapacitorIncomingNumbers(queue: IncomingQueue): Promise<IncomingNumbers> {
+  return connectIncoming(queue, App, registerPlugin<IncomingTextPlugin>('IncomingText'));
 }

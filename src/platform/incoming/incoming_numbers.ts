@@ -17,8 +17,8 @@ export class IncomingQueue implements IncomingNumbers {
   private readonly _held: IncomingNumber[] = [];
   private _take: ((incoming: IncomingNumber) => void) | null = null;
 
-  /** `onTaken` runs each time a listener has been handed numbers. */
-  constructor(private readonly _onTaken: () => void = () => undefined) {}
+  /** Runs each time a listener has been handed numbers. */
+  onTaken: () => void = () => undefined;
 
   push(incoming: IncomingNumber): void {
     this._held.push(incoming);
@@ -37,6 +37,6 @@ export class IncomingQueue implements IncomingNumbers {
     const take = this._take;
     if (!take || this._held.length === 0) return;
     for (const incoming of this._held.splice(0)) take(incoming);
-    this._onTaken();
+    this.onTaken();
   }
 }

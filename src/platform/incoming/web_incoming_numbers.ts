@@ -1,6 +1,6 @@
 // Web adapter of the incoming-number port: the start address (?phone=, the share target's title, text
 // and url, the tel: handler's ?tel=) and, in an installed app already open, the launch queue.
-import { IncomingQueue, type IncomingNumber, type IncomingNumbers } from './incoming_numbers.ts';
+import type { IncomingNumber, IncomingNumbers, IncomingQueue } from './incoming_numbers.ts';
 
 /** The query members this app takes a number from. */
 const numberKeys = ['phone', 'tel', 'title', 'text', 'url'] as const;
@@ -55,11 +55,15 @@ function browserHost(): WebIncomingHost {
   };
 }
 
-export function createWebIncomingNumbers(host: WebIncomingHost = browserHost()): IncomingNumbers {
+/** Feeds the queue from the start address and the launch queue; returns it. */
+export function createWebIncomingNumbers(
+  queue: IncomingQueue,
+  host: WebIncomingHost = browserHost(),
+): IncomingNumbers {
   const cleaned = addressWithoutNumber(host.href);
-  const queue = new IncomingQueue(() => {
+  queue.onTaken = () => {
     if (cleaned !== null) host.replaceAddress(cleaned);
-  });
+  };
   const atStart = incomingFromAddress(host.href);
   if (atStart) queue.push(atStart);
   // The launch that opened this page is read from its address already; later launches come here.
