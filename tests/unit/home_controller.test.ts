@@ -167,7 +167,7 @@ describe('numbers from other apps', () => {
     { source: 'text', value: 'رقمي ٠٠٤٤ ٧٩١١ ١٢٣٤٥٦ شكراً', code: '44', field: '7911123456' },
     { source: 'tel', value: 'tel:+20-100-123-4567', code: '20', field: '1001234567' },
   ])('$source "$value" fills +$code and $field, opening nothing', async ({ source, value, code, field }) => {
-    const { controller, launcher, notices, incoming } = await setUp();
+    const { controller, launcher, notices, incoming, store } = await setUp();
     controller.selectedCountry.value = byCode(controller, '90');
     controller.phoneController.text = 'old';
     controller.homeScreenShown();
@@ -177,6 +177,7 @@ describe('numbers from other apps', () => {
     expect(launcher.calls).toEqual([]);
     expect(notices.shown).toEqual([]);
     expect(controller.history.items).toEqual([]);
+    expect(store.read('history')).toBeUndefined();
   });
 
   it.each([
