@@ -48,7 +48,7 @@ function showStorageError(): void {
 
 export async function main(services?: PlatformServices): Promise<void> {
   registerServiceWorker();
-  const { documents, launcher } = services ?? (await registerPlatformServices());
+  const { documents, launcher, incoming } = services ?? (await registerPlatformServices());
   let storage: LocalStore;
   try {
     if (!documents) throw new Error('no documents directory');
@@ -60,7 +60,12 @@ export async function main(services?: PlatformServices): Promise<void> {
   setDefaultStore(storage);
   registry.put(
     HomeController,
-    new HomeController({ storage, launcher: launcher ?? unavailableUrlLauncher, notices }),
+    new HomeController({
+      storage,
+      launcher: launcher ?? unavailableUrlLauncher,
+      notices,
+      incoming: incoming ?? undefined,
+    }),
   );
   document.body.append(document.createElement('zorvik-app'));
   installBackAction();

@@ -55,6 +55,10 @@ export function webAppPlugins(): PluginOption[] {
         theme_color: '#25D366',
         background_color: '#F4F7F6',
         icons,
+        // Numbers from other apps arrive as the start address's query (web_incoming_numbers.ts).
+        share_target: { action: './', method: 'GET', params: { title: 'title', text: 'text', url: 'url' } },
+        protocol_handlers: [{ protocol: 'tel', url: './?tel=%s' }],
+        launch_handler: { client_mode: 'focus-existing' },
       },
       workbox: {
         globPatterns: ['**/*'],
@@ -62,8 +66,10 @@ export function webAppPlugins(): PluginOption[] {
         globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest', ...onDemandFiles],
         manifestTransforms: [nativeChunks.manifestTransform],
         runtimeCaching: [onDemandFontRoute],
-        // The app is one page: "./" and "./index.html" are precached; nothing else is a navigation of ours.
-        navigateFallback: null,
+        // The app is one page: a navigation to it with any query (a number handed in, the start
+        // address) is served the precached page; other paths are not navigations of ours.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/\/(?:index\.html)?(?:\?.*)?$/],
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,

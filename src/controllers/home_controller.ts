@@ -1,7 +1,10 @@
 // State of the main screen and every user action: the catalogue and its search, the chat launch,
 // the recent numbers, the theme switch and the developer contact shortcuts.
 import { ThemeService } from '../core/services/theme_service.ts';
+import { effect } from '@preact/signals-core';
 import { createCountries, type CountryModel } from '../models/country.ts';
+import { incomingNumberText, readPhoneNumber, type PhoneReading } from '../models/phone_number.ts';
+import type { IncomingNumber, IncomingNumbers } from '../platform/incoming/incoming_numbers.ts';
 import type { UrlLauncher } from '../platform/launcher/url_launcher.ts';
 import { ObservableList, ObservableValue } from '../platform/state/observable.ts';
 import { Controller } from '../platform/state/registry.ts';
@@ -28,6 +31,11 @@ const historyKey = 'history';
 const historyLimit = 5;
 
 const emptyNumberNotice: Notice = { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 };
+const unsupportedCodeNotice: Notice = { title: 'تنبيه', text: 'رمز الدولة غير مدعوم', color: 0xffff5252 };
+const readingNotices: Record<Extract<PhoneReading, { ok: false }>['reason'], Notice> = {
+  empty: emptyNumberNotice,
+  'unsupported-code': unsupportedCodeNotice,
+};
 const launchFailedNotice: Notice = {
   title: 'خطأ',
   text: 'تعذر فتح واتساب، تأكّد من تثبيت التطبيق وتوفر اتصال بالإنترنت',
@@ -48,20 +56,8 @@ export interface HomeControllerDeps {
   storage: LocalStore;
   launcher: UrlLauncher;
   notices: NoticePort;
-}
-
-/**
- * The national number for a chat link: digits only, an international prefix for the selected
- * country ("+" or "00" followed by its dial code) dropped once, then one leading zero dropped.
- */
-export function nationalNumber(text: string, dialCode: string): string {
-  const trimmed = text.trim();
-  let digits = trimmed.replace(/[^0-9]/g, '');
-  const prefix = trimmed.startsWith('+') ? '' : digits.startsWith('00') ? '00' : null;
-  if (prefix !== null && digits.startsWith(prefix + dialCode)) {
-    digits = digits.slice(prefix.length + dialCode.length);
-  }
-  return digits.startsWith('0') ? digits.slice(1) : digits;
+  /** Numbers that arrive from other apps; none when left out. */
+  incoming?: IncomingNumbers;
 }
 
 /**
@@ -98,16 +94,25 @@ export class HomeController extends Controller {
 
   private readonly _launcher: UrlLauncher;
   private readonly _notices: NoticePort;
+  private readonly _incoming: IncomingNumbers | null;
+  private readonly _stopFollowing: () => void;
+  private _stopIncoming: (() => void) | null = null;
 
-  constructor({ storage, launcher, notices }: HomeControllerDeps) {
+  constructor({ storage, launcher, notices, incoming }: HomeControllerDeps) {
     super();
     this.storage = storage;
     this._launcher = launcher;
     this._notices = notices;
+    this._incoming = incoming ?? null;
     this.countries = Object.freeze(createCountries());
     this.selectedCountry = new ObservableValue(this.countries[0]);
     this.filteredCountries = new ObservableList(this.countries);
     this.isDarkMode = new ObservableValue(new ThemeService()._loadThemeFromBox());
+    // The card follows an international prefix in the field, however the text got there.
+    this._stopFollowing = effect(() => {
+      const reading = this._read(this.phoneText.value);
+      if (reading.ok && reading.international) this.selectedCountry.value = reading.country;
+    });
   }
 
   override onInit(): void {
@@ -116,6 +121,8 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
+    this._stopFollowing();
+    this._stopIncoming?.();
     this.phoneController.dispose();
     this.searchController.dispose();
     super.onClose();
@@ -132,12 +139,13 @@ export class HomeController extends Controller {
 
   /** Opens the chat with the typed number in the messaging service; every failure ends in one notice. */
   async openWhatsApp(): Promise<void> {
-    const country = this.selectedCountry.value;
-    const phone = nationalNumber(this.phoneController.text, country.code);
-    if (phone.length === 0) {
-      this._notices.show(emptyNumberNotice);
+    const reading = this._read(this.phoneController.text);
+    if (!reading.ok) {
+      this._notices.show(readingNotices[reading.reason]);
       return;
     }
+    const { country, national: phone } = reading;
+    this.selectedCountry.value = country;
     try {
       const link = clickToChatPrefix + country.code + phone;
       if (!(await this._launcher.canOpen(link))) throw new Error(`Could not launch ${link}`);
@@ -146,6 +154,35 @@ export class HomeController extends Controller {
     } catch {
       this._notices.show(launchFailedNotice);
     }
+  }
+
+  /**
+   * Starts taking numbers from other apps, once the home screen shows: those that arrived earlier
+   * were held until now, so their notices show on the home screen.
+   */
+  homeScreenShown(): void {
+    if (this._stopIncoming || !this._incoming) return;
+    try {
+      this._stopIncoming = this._incoming.listen((incoming) => this.takeIncoming(incoming));
+    } catch {
+      // A port that fails leaves the app as it is without numbers from other apps.
+    }
+  }
+
+  /**
+   * Fills the form with a number from another app: its country on the card, its national number
+   * (ASCII digits) in the field; a value that holds no usable number shows why. Never opens a chat.
+   */
+  takeIncoming({ source, value }: IncomingNumber): void {
+    const text = incomingNumberText(source, value);
+    const reading: PhoneReading = text === null ? { ok: false, reason: 'empty' } : this._read(text);
+    if (!reading.ok) {
+      this._notices.show(readingNotices[reading.reason]);
+      return;
+    }
+    this.selectedCountry.value = reading.country;
+    this.phoneController.text = reading.national;
+    this.phoneText.value = reading.national;
   }
 
   /** Puts the number at the head of the recent numbers (one per number and country, five at most). */
@@ -213,6 +250,10 @@ export class HomeController extends Controller {
     } catch {
       // The contact shortcuts stay silent when a link cannot be opened.
     }
+  }
+
+  private _read(text: string): PhoneReading {
+    return readPhoneNumber(text, this.selectedCountry.peek(), this.countries);
   }
 
   private _writeHistory(): void {

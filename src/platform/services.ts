@@ -1,6 +1,7 @@
-// Registration of the two platform services, each in its own guard: the documents directory
-// beneath the store, then the URL launcher. The adapters are chosen here, once.
+// Registration of the platform services, each in its own guard: the documents directory beneath the
+// store, the URL launcher, then the numbers other apps hand in. The adapters are chosen here, once.
 import { Capacitor } from '@capacitor/core';
+import { IncomingQueue, type IncomingNumbers } from './incoming/incoming_numbers.ts';
 import type { UrlLauncher } from './launcher/url_launcher.ts';
 import type { FilePort } from './store/file_port.ts';
 
@@ -9,11 +10,14 @@ export interface PlatformServices {
   documents: FilePort | null;
   /** The URL launcher; null when it could not be registered. */
   launcher: UrlLauncher | null;
+  /** Numbers from other apps; null when they could not be registered. */
+  incoming: IncomingNumbers | null;
 }
 
 export interface ServiceFactories {
   documents: () => Promise<FilePort>;
   launcher: () => Promise<UrlLauncher>;
+  incoming: () => Promise<IncomingNumbers>;
 }
 
 export function platformFactories(native: boolean = Capacitor.isNativePlatform()): ServiceFactories {
@@ -22,11 +26,17 @@ export function platformFactories(native: boolean = Capacitor.isNativePlatform()
       documents: async () => (await import('./store/capacitor_file_port.ts')).createCapacitorFilePort(),
       launcher: async () =>
         (await import('./launcher/capacitor_url_launcher.ts')).createCapacitorUrlLauncher(),
+      incoming: async () =>
+        (await import('./incoming/capacitor_incoming_numbers.ts')).createCapacitorIncomingNumbers(
+          new IncomingQueue(),
+        ),
     };
   }
   return {
     documents: async () => (await import('./store/opfs_file_port.ts')).createOpfsFilePort(),
     launcher: async () => new (await import('./launcher/web_url_launcher.ts')).WebUrlLauncher(),
+    incoming: async () =>
+      (await import('./incoming/web_incoming_numbers.ts')).createWebIncomingNumbers(new IncomingQueue()),
   };
 }
 
@@ -41,12 +51,13 @@ async function guarded<T>(name: string, register: () => Promise<T>, log: Log): P
   }
 }
 
-/** Registers the documents-directory lookup, then the URL launcher; a failure is printed and start-up goes on. */
+/** Registers each service in turn; a failure is printed and start-up goes on. */
 export async function registerPlatformServices(
   factories: ServiceFactories = platformFactories(),
   log: Log = (line) => console.error(line),
 ): Promise<PlatformServices> {
   const documents = await guarded('documents directory', factories.documents, log);
   const launcher = await guarded('URL launcher', factories.launcher, log);
-  return { documents, launcher };
+  const incoming = await guarded('incoming numbers', factories.incoming, log);
+  return { documents, launcher, incoming };
 }

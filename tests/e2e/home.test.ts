@@ -2,7 +2,7 @@
 // both themes and the layout rules a person would notice.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousFaults } from './kit/accessibility.ts';
-import { expectStored, openApp, restartApp } from './kit/app.ts';
+import { expectStored, openApp, openedLinks, restartApp, stubWindowOpen } from './kit/app.ts';
 
 interface Entry {
   phone: string;
@@ -13,29 +13,11 @@ interface Entry {
 
 const egypt = { code: '20', flag: '🇪🇬', name: 'مصر' };
 const saudi = { code: '966', flag: '🇸🇦', name: 'السعودية' };
+const britain = { code: '44', flag: '🇬🇧', name: 'المملكة المتحدة' };
 const entry = (phone: string, country: Omit<Entry, 'phone'> = egypt): Entry => ({ phone, ...country });
 
 const warning = 'يرجى إدخال رقم هاتف صحيح';
 const launchError = 'تعذر فتح واتساب، تأكّد من تثبيت التطبيق وتوفر اتصال بالإنترنت';
-
-declare global {
-  interface Window {
-    openedLinks: string[];
-  }
-}
-
-/** Records every `window.open`; the opening fails (null) when asked to. */
-async function stubWindowOpen(page: Page, { fail = false } = {}): Promise<void> {
-  await page.addInitScript((fail) => {
-    window.openedLinks = [];
-    window.open = (url?: string | URL) => {
-      window.openedLinks.push(String(url));
-      return fail ? null : ({ opener: null } as Window);
-    };
-  }, fail);
-}
-
-const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => window.openedLinks);
 
 const home = (page: Page): Locator => page.locator('zv-home-screen');
 const phoneField = (page: Page): Locator => page.getByRole('textbox', { name: 'رقم الهاتف' });
@@ -60,14 +42,11 @@ async function openChatWith(page: Page, text: string): Promise<void> {
 }
 
 test.describe('the road of one chat', () => {
+  // The reading rules are proven by the unit table; these rows prove the road from field to chat.
   const opened: { typed: string; link: string; recorded: string }[] = [
     { typed: '0 12-34 56', link: 'https://wa.me/20123456', recorded: '123456' },
-    { typed: '01012345678', link: 'https://wa.me/201012345678', recorded: '1012345678' },
+    { typed: '٠١٠١٢٣٤٥٦٧٨', link: 'https://wa.me/201012345678', recorded: '1012345678' },
     { typed: '+20 10 1234 5678', link: 'https://wa.me/201012345678', recorded: '1012345678' },
-    { typed: '00201012345678', link: 'https://wa.me/201012345678', recorded: '1012345678' },
-    { typed: '00123', link: 'https://wa.me/200123', recorded: '0123' },
-    // Another country's code is not the selected one's prefix: it stays part of the number.
-    { typed: '+966 50 123', link: 'https://wa.me/2096650123', recorded: '96650123' },
   ];
   for (const { typed, link, recorded } of opened) {
     test(`"${typed}" opens ${link}`, async ({ page }) => {
@@ -82,16 +61,36 @@ test.describe('the road of one chat', () => {
     });
   }
 
-  for (const typed of ['', '   ', ' -+ abc', '٠١٠١٢٣٤٥٦٧٨', '0', ' 0 - ']) {
-    test(`"${typed}" gives the warning and opens nothing`, async ({ page }) => {
+  test('a pasted "+44" number switches the card to the United Kingdom before the tap', async ({ page }) => {
+    await stubWindowOpen(page);
+    await openApp(page);
+    await phoneField(page).fill('+44 7911 123456');
+    await expect(home(page).locator('.country .code')).toHaveText('+44');
+    await expect(home(page).locator('.country .name')).toHaveText('المملكة المتحدة');
+    expect(await openedLinks(page)).toEqual([]);
+    await openChat(page).click();
+    await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/447911123456']);
+    await expect(phoneField(page)).toHaveValue('+44 7911 123456');
+    await expectStored(page, { history: [entry('7911123456', britain)] });
+  });
+
+  const refused = [
+    { typed: '', notice: warning },
+    { typed: ' -+ abc', notice: warning },
+    { typed: '0', notice: warning },
+    { typed: '+91 98765 43210', notice: 'رمز الدولة غير مدعوم' },
+  ];
+  for (const { typed, notice } of refused) {
+    test(`"${typed}" gives "${notice}" and opens nothing`, async ({ page }) => {
       await stubWindowOpen(page);
       await openApp(page);
       await expect(openChat(page)).toBeEnabled();
       await openChatWith(page, typed);
-      await expect(page.getByText(warning)).toBeVisible();
+      await expect(page.getByText(notice)).toBeVisible();
       expect(await openedLinks(page)).toEqual([]);
       await expect(recentHeading(page)).toHaveCount(0);
       await expect(phoneField(page)).toHaveValue(typed);
+      await expect(home(page).locator('.country .code')).toHaveText('+20');
     });
   }
 

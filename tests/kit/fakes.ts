@@ -1,4 +1,11 @@
-// Shared fakes for unit tests: a scripted URL launcher, a recording notice port, an opened store.
+// Shared fakes for unit tests: a scripted URL launcher, a recording notice port, an opened store,
+// numbers from other apps.
+import type { NumberSource } from '../../src/models/phone_number.ts';
+import {
+  IncomingQueue,
+  type IncomingNumber,
+  type IncomingNumbers,
+} from '../../src/platform/incoming/incoming_numbers.ts';
 import type { UrlLauncher } from '../../src/platform/launcher/url_launcher.ts';
 import { LocalStore, setDefaultStore } from '../../src/platform/store/local_store.ts';
 import { MemoryFilePort } from '../../src/platform/store/memory_file_port.ts';
@@ -52,3 +59,19 @@ export async function openStore(
 
 /** Lets the store's coalesced file write run. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 5));
+
+/** Numbers from other apps, sent by the test; listening fails when asked to. */
+export class FakeIncoming implements IncomingNumbers {
+  private readonly _queue = new IncomingQueue();
+
+  constructor(public failing = false) {}
+
+  send(source: NumberSource, value: string): void {
+    this._queue.push({ source, value });
+  }
+
+  listen(take: (incoming: IncomingNumber) => void): () => void {
+    if (this.failing) throw new Error('incoming numbers unavailable');
+    return this._queue.listen(take);
+  }
+}

@@ -3,15 +3,26 @@ import { HomeController, telegramLink, type HistoryEntry } from '../../src/contr
 import type { CountryModel } from '../../src/models/country.ts';
 import { LocalStore } from '../../src/platform/store/local_store.ts';
 import { themeMode } from '../../src/platform/ui/theme_mode.ts';
-import { FakeLauncher, RecordingNotices, openStore, settle, type LauncherBehaviour } from '../kit/fakes.ts';
+import {
+  FakeIncoming,
+  FakeLauncher,
+  RecordingNotices,
+  openStore,
+  settle,
+  type LauncherBehaviour,
+} from '../kit/fakes.ts';
 
-async function setUp(contents?: Record<string, unknown>, behaviour: LauncherBehaviour = 'yes') {
+async function setUp(
+  contents?: Record<string, unknown>,
+  behaviour: LauncherBehaviour = 'yes',
+  incoming = new FakeIncoming(),
+) {
   const { store, port } = await openStore(contents);
   const launcher = new FakeLauncher(behaviour);
   const notices = new RecordingNotices();
-  const controller = new HomeController({ storage: store, launcher, notices });
+  const controller = new HomeController({ storage: store, launcher, notices, incoming });
   controller.onInit();
-  return { controller, store, port, launcher, notices };
+  return { controller, store, port, launcher, notices, incoming };
 }
 
 function byCode(controller: HomeController, code: string): CountryModel {
@@ -26,11 +37,14 @@ async function open(controller: HomeController, text: string, code = '20'): Prom
   await controller.openWhatsApp();
 }
 
+const warning = { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 };
+const unsupported = { title: 'تنبيه', text: 'رمز الدولة غير مدعوم', color: 0xffff5252 };
+
 describe('openWhatsApp', () => {
-  const cases: { text: string; code?: string; link: string | null; why: string }[] = [
+  const cases: { text: string; code?: string; link: string; opened?: string; why: string }[] = [
     { text: '0 12-34 56', link: 'https://wa.me/20123456', why: 'non-digits removed, one zero dropped' },
     { text: '  01012345678  ', link: 'https://wa.me/201012345678', why: 'trimmed' },
-    { text: '001234', link: 'https://wa.me/2001234', why: 'two zeros lose only the first' },
+    { text: '٠١٠١٢٣٤٥٦٧٨', link: 'https://wa.me/201012345678', why: 'Arabic-Indic digits' },
     { text: '+20 10 1234 5678', link: 'https://wa.me/201012345678', why: '"+" and own dial code dropped' },
     { text: '00201012345678', link: 'https://wa.me/201012345678', why: '"00" and own dial code dropped' },
     {
@@ -39,35 +53,49 @@ describe('openWhatsApp', () => {
       link: 'https://wa.me/12025550100',
       why: 'same for another country',
     },
-    { text: '+966 55 123 4567', link: 'https://wa.me/20966551234567', why: 'another dial code is kept' },
+    {
+      text: '+966 55 123 4567',
+      link: 'https://wa.me/966551234567',
+      opened: '966',
+      why: 'the prefix names Saudi Arabia',
+    },
+    {
+      text: '+20 10 1234 5678',
+      code: '90',
+      link: 'https://wa.me/201012345678',
+      opened: '20',
+      why: 'Egypt over Turkey',
+    },
     { text: '2010123456', link: 'https://wa.me/202010123456', why: 'a dial code without prefix is kept' },
-    { text: '', link: null, why: 'empty' },
-    { text: '   ', link: null, why: 'spaces only' },
-    { text: '+-- abc', link: null, why: 'no digits' },
-    { text: '٠١٠١٢٣٤٥٦٧٨', link: null, why: 'Arabic-Indic digits are removed' },
-    { text: '0', link: null, why: 'a lone zero leaves no national number' },
-    { text: ' 0 - ', link: null, why: 'a zero among non-digits' },
-    { text: '+20', link: null, why: 'the dial code alone' },
-    { text: '0020', link: null, why: 'prefix and dial code alone' },
   ];
 
-  it.each(cases)('$text → $link ($why)', async ({ text, code, link }) => {
-    const { controller, launcher, notices, store } = await setUp();
+  it.each(cases)('$text → $link ($why)', async ({ text, code = '20', link, opened = code }) => {
+    const { controller, launcher, notices } = await setUp();
     await open(controller, text, code);
-    if (link === null) {
-      expect(notices.shown).toEqual([
-        { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 },
-      ]);
-      expect(launcher.calls).toEqual([]);
-      expect(controller.history.items).toEqual([]);
-      expect(store.read('history')).toBeUndefined();
-    } else {
-      expect(launcher.calls).toEqual([`canOpen ${link}`, `open ${link}`]);
-      expect(notices.shown).toEqual([]);
-      expect(controller.history.items[0].phone).toBe(
-        link.slice('https://wa.me/'.length + (code ?? '20').length),
-      );
-    }
+    expect(launcher.calls).toEqual([`canOpen ${link}`, `open ${link}`]);
+    expect(notices.shown).toEqual([]);
+    expect(controller.selectedCountry.value.code).toBe(opened);
+    expect(controller.history.items[0]).toMatchObject({
+      phone: link.slice('https://wa.me/'.length + opened.length),
+      code: opened,
+    });
+    expect(controller.phoneController.text).toBe(text);
+  });
+
+  it.each([
+    { text: '', notice: warning },
+    { text: '+-- abc', notice: warning },
+    { text: '0', notice: warning },
+    { text: '0020', notice: warning },
+    { text: '+91 98765 43210', notice: unsupported },
+  ])('"$text" gives one notice and changes nothing else', async ({ text, notice }) => {
+    const { controller, launcher, notices, store } = await setUp();
+    await open(controller, text, '44');
+    expect(notices.shown).toEqual([notice]);
+    expect(launcher.calls).toEqual([]);
+    expect(controller.history.items).toEqual([]);
+    expect(store.read('history')).toBeUndefined();
+    expect(controller.selectedCountry.value.code).toBe('44');
     expect(controller.phoneController.text).toBe(text);
   });
 
@@ -100,6 +128,95 @@ describe('openWhatsApp', () => {
     await running;
     expect(launcher.opened).toEqual(['https://wa.me/20111']);
     expect(controller.history.items[0]).toMatchObject({ phone: '111', code: '20' });
+  });
+});
+
+describe('the card follows an international prefix', () => {
+  it.each([
+    { text: '+44 7911', code: '44' },
+    { text: '\u200e(+966) 50', code: '966' },
+    { text: '0020 100', code: '20' },
+    { text: '+44', code: '90' },
+    { text: '+9', code: '90' },
+    { text: '+91 98765', code: '90' },
+    { text: '0100 44', code: '90' },
+  ])('"$text" shows +$code, the field keeps the text', async ({ text, code }) => {
+    const { controller, launcher } = await setUp();
+    controller.selectedCountry.value = byCode(controller, '90');
+    controller.phoneController.text = text;
+    controller.phoneText.value = text;
+    expect(controller.selectedCountry.value.code).toBe(code);
+    expect(controller.phoneController.text).toBe(text);
+    expect(launcher.calls).toEqual([]);
+  });
+
+  it('a later choice in the picker stands until the text changes again', async () => {
+    const { controller } = await setUp();
+    controller.phoneText.value = '+44 7911';
+    controller.selectedCountry.value = byCode(controller, '966');
+    expect(controller.selectedCountry.value.code).toBe('966');
+    controller.phoneText.value = '+44 79112';
+    expect(controller.selectedCountry.value.code).toBe('44');
+  });
+});
+
+describe('numbers from other apps', () => {
+  it.each<{ source: 'number' | 'text' | 'tel'; value: string; code: string; field: string }>([
+    { source: 'number', value: '+966 50 123 4567', code: '966', field: '501234567' },
+    { source: 'number', value: '01001234567', code: '90', field: '1001234567' },
+    { source: 'text', value: 'رقمي ٠٠٤٤ ٧٩١١ ١٢٣٤٥٦ شكراً', code: '44', field: '7911123456' },
+    { source: 'tel', value: 'tel:+20-100-123-4567', code: '20', field: '1001234567' },
+  ])('$source "$value" fills +$code and $field, opening nothing', async ({ source, value, code, field }) => {
+    const { controller, launcher, notices, incoming, store } = await setUp();
+    controller.selectedCountry.value = byCode(controller, '90');
+    controller.phoneController.text = 'old';
+    controller.homeScreenShown();
+    incoming.send(source, value);
+    expect(controller.selectedCountry.value.code).toBe(code);
+    expect([controller.phoneController.text, controller.phoneText.value]).toEqual([field, field]);
+    expect(launcher.calls).toEqual([]);
+    expect(notices.shown).toEqual([]);
+    expect(controller.history.items).toEqual([]);
+    expect(store.read('history')).toBeUndefined();
+  });
+
+  it.each([
+    { source: 'number' as const, value: '+91 98765 43210', notice: unsupported },
+    { source: 'text' as const, value: 'لا رقم هنا <b>123</b>', notice: warning },
+    { source: 'tel' as const, value: 'tel:;ext=1', notice: warning },
+    { source: 'number' as const, value: `<script>${'x'.repeat(100_000)}</script>`, notice: warning },
+  ])('$source "$value" fills nothing and says why', async ({ source, value, notice }) => {
+    const { controller, launcher, notices, incoming } = await setUp();
+    controller.phoneController.text = '0100';
+    controller.homeScreenShown();
+    incoming.send(source, value);
+    expect(notices.shown).toEqual([notice]);
+    expect(controller.phoneController.text).toBe('0100');
+    expect(controller.selectedCountry.value.code).toBe('20');
+    expect(launcher.calls).toEqual([]);
+  });
+
+  it('waits for the home screen: numbers that came earlier land then, later ones at once', async () => {
+    const { controller, notices, incoming } = await setUp();
+    incoming.send('text', 'nothing');
+    incoming.send('number', '+44 7911 123456');
+    expect(controller.phoneText.value).toBe('');
+    expect(notices.shown).toEqual([]);
+    controller.homeScreenShown();
+    controller.homeScreenShown();
+    expect(notices.shown).toEqual([warning]);
+    expect([controller.selectedCountry.value.code, controller.phoneText.value]).toEqual(['44', '7911123456']);
+    incoming.send('number', '0501234567');
+    expect(controller.phoneText.value).toBe('501234567');
+    expect(notices.shown).toHaveLength(1);
+  });
+
+  it('a failing port leaves the home screen working', async () => {
+    const { controller } = await setUp(undefined, 'yes', new FakeIncoming(true));
+    expect(() => controller.homeScreenShown()).not.toThrow();
+    controller.phoneController.text = '0100';
+    await controller.openWhatsApp();
+    expect(controller.history.items[0].phone).toBe('100');
   });
 });
 

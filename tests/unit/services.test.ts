@@ -1,18 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { registerPlatformServices } from '../../src/platform/services.ts';
 import { MemoryFilePort } from '../../src/platform/store/memory_file_port.ts';
-import { FakeLauncher } from '../kit/fakes.ts';
+import { FakeIncoming, FakeLauncher } from '../kit/fakes.ts';
 
 describe('registerPlatformServices', () => {
   const documents = new MemoryFilePort();
   const launcher = new FakeLauncher();
+  const incoming = new FakeIncoming();
   const fail = (message: string) => () => Promise.reject(new Error(message));
 
   it.each<{ failing: string[]; expected: object; lines: number }>([
-    { failing: [], expected: { documents, launcher }, lines: 0 },
-    { failing: ['documents'], expected: { documents: null, launcher }, lines: 1 },
-    { failing: ['launcher'], expected: { documents, launcher: null }, lines: 1 },
-    { failing: ['documents', 'launcher'], expected: { documents: null, launcher: null }, lines: 2 },
+    { failing: [], expected: { documents, launcher, incoming }, lines: 0 },
+    { failing: ['documents'], expected: { documents: null, launcher, incoming }, lines: 1 },
+    { failing: ['launcher'], expected: { documents, launcher: null, incoming }, lines: 1 },
+    { failing: ['incoming'], expected: { documents, launcher, incoming: null }, lines: 1 },
+    {
+      failing: ['documents', 'launcher', 'incoming'],
+      expected: { documents: null, launcher: null, incoming: null },
+      lines: 3,
+    },
   ])(
     'with $failing failing, registers the rest and prints one line each',
     async ({ failing, expected, lines }) => {
@@ -21,13 +27,16 @@ describe('registerPlatformServices', () => {
         {
           documents: failing.includes('documents') ? fail('no directory') : async () => documents,
           launcher: failing.includes('launcher') ? fail('no plugin') : async () => launcher,
+          incoming: failing.includes('incoming') ? fail('no intents') : async () => incoming,
         },
         (line) => log.push(line),
       );
       expect(services).toEqual(expected);
       expect(log).toHaveLength(lines);
       if (failing[0] === 'documents') expect(log[0]).toMatch(/documents directory.*no directory/);
-      if (failing.at(-1) === 'launcher') expect(log.at(-1)).toMatch(/URL launcher.*no plugin/);
+      if (failing.includes('launcher'))
+        expect(log).toContainEqual(expect.stringMatching(/URL launcher.*no plugin/));
+      if (failing.at(-1) === 'incoming') expect(log.at(-1)).toMatch(/incoming numbers.*no intents/);
     },
   );
 });

@@ -380,6 +380,7 @@ export class HomeScreen extends LitElement {
 
   protected override firstUpdated(): void {
     this._bindPhone();
+    this._controller.homeScreenShown();
     // Load the sheets' code once the screen is up, so that the first tap finds it.
     whenIdle(() => void sheetsModule().catch(() => undefined));
   }

@@ -61,17 +61,19 @@ export async function expectStored(page: Page, expected: Record<string, unknown>
 export interface OpenAppOptions {
   /** Store content written before the start; the first-run introduction is marked done unless given. */
   store?: Record<string, unknown>;
+  /** The address the app starts from. */
+  address?: string;
 }
 
 /**
  * Starts the app with the given store and waits until the home screen takes input. The page clock is
  * installed so the splash's fixed wait can be run at once.
  */
-export async function openApp(page: Page, { store = {} }: OpenAppOptions = {}): Promise<void> {
+export async function openApp(page: Page, { store = {}, address = '/' }: OpenAppOptions = {}): Promise<void> {
   await page.clock.install();
   await openBlankPage(page);
   await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: false, ...store }));
-  await page.goto('/');
+  await page.goto(address);
   await passSplash(page);
   await expect(page.locator('zv-home-screen')).toBeVisible();
 }
@@ -100,3 +102,22 @@ export async function restartApp(page: Page): Promise<void> {
   await passSplash(page);
   await expect(page.locator('zv-home-screen')).toBeVisible();
 }
+
+declare global {
+  interface Window {
+    openedLinks: string[];
+  }
+}
+
+/** Records every `window.open`; the opening fails (null) when asked to. */
+export async function stubWindowOpen(page: Page, { fail = false } = {}): Promise<void> {
+  await page.addInitScript((fail) => {
+    window.openedLinks = [];
+    window.open = (url?: string | URL) => {
+      window.openedLinks.push(String(url));
+      return fail ? null : ({ opener: null } as Window);
+    };
+  }, fail);
+}
+
+export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => window.openedLinks);

@@ -1,0 +1,58 @@
+// Android adapter of the incoming-number port. The App plugin carries tel: links (the starting
+// intent's data, later VIEW intents); the app's own IncomingText plugin carries shared and selected
+// text (SEND, PROCESS_TEXT) and later DIAL intents.
+import { App } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
+import type { IncomingNumber, IncomingNumbers, IncomingQueue } from './incoming_numbers.ts';
+
+type Listener<T> = (event: T) => void;
+
+/** The part of the App plugin this adapter uses. */
+export interface AppUrlPlugin {
+  getLaunchUrl(): Promise<{ url?: unknown } | undefined>;
+  addListener(event: 'appUrlOpen', listener: Listener<{ url?: unknown }>): Promise<unknown>;
+}
+
+/** What the IncomingText plugin reports: a source and a value, or nothing. */
+interface IncomingEvent {
+  source?: unknown;
+  value?: unknown;
+}
+
+export interface IncomingTextPlugin {
+  getLaunchText(): Promise<IncomingEvent>;
+  addListener(event: 'incoming', listener: Listener<IncomingEvent>): Promise<unknown>;
+}
+
+/** A tel: link as an incoming number; anything else is not one. */
+function fromUrl(url: unknown): IncomingNumber | null {
+  return typeof url === 'string' && /^tel:/i.test(url) ? { source: 'tel', value: url } : null;
+}
+
+function fromEvent({ source, value }: IncomingEvent): IncomingNumber | null {
+  if (typeof value !== 'string') return null;
+  return source === 'text' || source === 'tel' ? { source, value } : null;
+}
+
+/** Connects both plugins to the queue; a plugin that fails leaves the other working. */
+export async function connectIncoming(
+  queue: IncomingQueue,
+  app: AppUrlPlugin,
+  text: IncomingTextPlugin,
+): Promise<IncomingNumbers> {
+  const push = (incoming: IncomingNumber | null): void => {
+    if (incoming) queue.push(incoming);
+  };
+  const ignore = (): undefined => undefined;
+  await Promise.all([
+    app.getLaunchUrl().then((launch) => push(fromUrl(launch?.url)), ignore),
+    text.getLaunchText().then((launch) => push(fromEvent(launch ?? {})), ignore),
+    app.addListener('appUrlOpen', ({ url }) => push(fromUrl(url))).catch(ignore),
+    text.addListener('incoming', (event) => push(fromEvent(event))).catch(ignore),
+  ]);
+  return queue;
+}
+
+export async function createCapacitorIncomingNumbers(queue: IncomingQueue): Promise<IncomingNumbers> {
+  return connectIncoming(queue, App, registerPlugin<IncomingTextPlugin>('IncomingText'));
+}
