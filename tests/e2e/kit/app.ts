@@ -100,3 +100,20 @@ export async function restartApp(page: Page): Promise<void> {
   await passSplash(page);
   await expect(page.locator('zv-home-screen')).toBeVisible();
 }
+
+declare global {
+  interface Window {
+    openedLinks: string[];
+  }
+}
+
+/** Stands in for the messaging app: every `window.open` succeeds and is recorded in `openedLinks`. */
+export async function stubWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.openedLinks = [];
+    window.open = (url?: string | URL) => {
+      window.openedLinks.push(String(url));
+      return { opener: null } as Window;
+    };
+  });
+}
