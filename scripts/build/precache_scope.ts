@@ -20,7 +20,9 @@ const fontCache = 'zorvik-fonts';
 export const onDemandFontRoute = {
   urlPattern: /\/assets\/[^/]+\.woff2$/,
   handler: 'CacheFirst' as const,
-  options: { cacheName: fontCache },
+  // A font request carries an Origin header, which the server's "Vary: Origin" would otherwise hold
+  // against the cached copy; the hashed files never vary.
+  options: { cacheName: fontCache, matchOptions: { ignoreVary: true } },
 };
 
 /** The script the worker imports: it puts the notice faces into the font cache once it is active. */
