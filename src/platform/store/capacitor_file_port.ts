@@ -7,7 +7,7 @@ import type { FilePort } from './file_port.ts';
 export type FilesystemCalls = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'stat'>;
 
 /** The plugin's code for "the file does not exist". */
-export const notFoundCode = 'OS-PLUG-FILE-0008';
+const notFoundCode = 'OS-PLUG-FILE-0008';
 
 /** Whether a plugin failure says that the file does not exist. */
 export function isMissingFile(error: unknown): boolean {

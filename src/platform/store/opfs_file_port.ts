@@ -3,12 +3,12 @@
 import type { FilePort } from './file_port.ts';
 
 /** Runs `task` while holding the exclusive lock called `name`. */
-export type LockRunner = <T>(name: string, task: () => Promise<T>) => Promise<T>;
+type LockRunner = <T>(name: string, task: () => Promise<T>) => Promise<T>;
 
 const lockPrefix = 'zorvik-file:';
 const channelName = 'zorvik-store';
 
-export function webLock(locks: LockManager): LockRunner {
+function webLock(locks: LockManager): LockRunner {
   return (name, task) => locks.request(name, { mode: 'exclusive' }, () => task());
 }
 
@@ -23,7 +23,7 @@ function splitPath(path: string): { folders: string[]; name: string } {
   return { folders: parts, name };
 }
 
-export class OpfsFilePort implements FilePort {
+class OpfsFilePort implements FilePort {
   private readonly _channel: BroadcastChannel | null =
     typeof BroadcastChannel === 'function' ? new BroadcastChannel(channelName) : null;
 
