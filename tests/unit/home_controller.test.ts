@@ -298,6 +298,7 @@ describe('the store under failing writes and a second window', () => {
     ]);
 
     await open(controller, '01');
+    await controller.storage.whenWritten();
     await settle();
     expect(other.read('history')).toEqual([{ phone: '1', code: '20', flag: '🇪🇬', name: 'مصر' }, entry]);
   });
