@@ -46,7 +46,14 @@ async function readRetrying(port: FilePort, path: string): Promise<Uint8Array | 
   }
 }
 
-const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+/** Calls a listener; its failure must not stop the store. */
+function tell<T>(listener: ((value: T) => void) | null, value: T): void {
+  try {
+    listener?.(value);
+  } catch {
+    // A failing listener is the listener's business.
+  }
+}
 
 export class LocalStore {
   static readonly defaultPath = 'zorvik/store.json';
@@ -100,7 +107,7 @@ export class LocalStore {
       const loaded = membersOf(await readRetrying(port, path));
       const memory = loaded ?? membersOf(await readRetrying(port, backupPathOf(path))) ?? new Map();
       const store = new LocalStore(port, path, memory, options);
-      if (!loaded) store._report(await store._writeFiles(false));
+      if (!loaded) tell(store.onWritten, await store._writeFiles(false));
       port.listen((text) => store._take(membersOf(new TextEncoder().encode(text))));
       return store;
     });
@@ -150,7 +157,7 @@ export class LocalStore {
     this._tail = Promise.all([ready, this._tail]).then(async () => {
       this._scheduled = this._startNow = null;
       const ok = await this._port.locked(this.path, () => this._writeFiles(true)).catch(() => false);
-      this._report(ok);
+      tell(this.onWritten, ok);
       return ok;
     });
     return this._tail;
@@ -182,23 +189,11 @@ export class LocalStore {
   private _take(members: Memory | null): void {
     const changed: string[] = [];
     for (const [key, value] of members ?? []) {
-      if (this._unsaved.has(key) || this._saving.has(key) || same(this._memory.get(key), value)) continue;
+      if (this._unsaved.has(key) || this._saving.has(key)) continue;
+      if (JSON.stringify(this._memory.get(key)) === JSON.stringify(value)) continue;
       this._memory.set(key, value);
       changed.push(key);
     }
-    if (changed.length) this._tell(() => this.onChanged?.(changed));
-  }
-
-  private _report(ok: boolean): void {
-    this._tell(() => this.onWritten?.(ok));
-  }
-
-  /** Runs a listener; its failure must not stop the store. */
-  private _tell(call: () => void): void {
-    try {
-      call();
-    } catch {
-      // A failing listener is the listener's business.
-    }
+    if (changed.length) tell(this.onChanged, changed);
   }
 }
