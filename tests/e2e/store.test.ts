@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   backupFile,
+  expectStored,
   openApp,
   openBlankPage,
   passSplash,
@@ -262,3 +263,51 @@ test('stored flags and codes thousands of characters long stay inside their card
     await expect(phoneField(page)).toHaveValue(phone);
   }
 });
+
+test('when every write fails, one notice says so, and the next change tries again', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const createWritable = FileSystemFileHandle.prototype.createWritable;
+    const state = window as unknown as { failWrites: boolean };
+    state.failWrites = true;
+    FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, options) {
+      if (state.failWrites) return Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
+      return createWritable.call(this, options);
+    };
+  });
+  const notice = page.locator('[data-zv-notices] .box');
+  await toggleTheme(page);
+  await expect(notice).toHaveText(/خطأ\s*تعذّر حفظ البيانات على هذا الجهاز/);
+  await page.clock.runFor(5_500);
+  await expect(notice).toHaveCount(0);
+  await toggleTheme(page);
+  await page.clock.runFor(1_000);
+  await expect(notice).toHaveCount(0);
+  expect(await readOpfsFile(page, storeFile)).toBe('{"isFirstTime":false}');
+
+  await page.evaluate(() => void ((window as unknown as { failWrites: boolean }).failWrites = false));
+  await toggleTheme(page);
+  await expectStored(page, { isDarkMode: true });
+  await expect(notice).toHaveCount(0);
+});
+
+for (const leaving of ['visibilitychange', 'pagehide'] as const) {
+  test(`a pending write starts at once on ${leaving}`, async ({ page }) => {
+    await openApp(page);
+    // With the page clock stopped, the write that follows the event would wait for ever.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await page.getByRole('button', { name: 'الإعدادات' }).click();
+    await page.locator('zv-settings-sheet').getByRole('switch', { name: 'الوضع الليلي' }).click();
+    await page.waitForTimeout(300);
+    expect(await readOpfsFile(page, storeFile)).toBe('{"isFirstTime":false}');
+
+    await page.evaluate((leaving) => {
+      if (leaving === 'pagehide') window.dispatchEvent(new PageTransitionEvent('pagehide'));
+      else {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    }, leaving);
+    await expectStored(page, { isFirstTime: false, isDarkMode: true });
+  });
+}
