@@ -165,8 +165,11 @@ function counted(port: FilePort): { port: FilePort; writes: () => number } {
     port: {
       read: (p) => port.read(p),
       create: (p) => port.create(p),
-      writeLocked: (p, t) => { writes++; return port.writeLocked(p, t); },
+      write: (p, t) => { writes++; return port.write(p, t); },
       replace: (p, t) => { writes++; return port.replace(p, t); },
+      locked: (p, task) => port.locked(p, task),
+      announce: (t) => port.announce(t),
+      listen: (listener) => port.listen(listener),
     },
   };
 }

@@ -10,7 +10,8 @@ import { unavailableUrlLauncher } from './platform/launcher/unavailable_url_laun
 import { registerServiceWorker } from './platform/service_worker.ts';
 import { registerPlatformServices, type PlatformServices } from './platform/services.ts';
 import { registry } from './platform/state/registry.ts';
-import { LocalStore, setDefaultStore } from './platform/store/local_store.ts';
+import { onPageHidden } from './platform/page_hidden.ts';
+import { LocalStore } from './platform/store/local_store.ts';
 import { mountScreen } from './platform/ui/navigator.ts';
 import { notices } from './platform/ui/notice.ts';
 import { applyThemeMode, setThemeMode } from './platform/ui/theme_mode.ts';
@@ -29,7 +30,7 @@ export class ZorvikApp extends LitElement {
     document.title = 'Zorvik';
     document.documentElement.lang = 'ar-EG';
     document.documentElement.dir = 'rtl';
-    setThemeMode(new ThemeService().theme);
+    setThemeMode(new ThemeService(registry.find(HomeController).storage).theme);
     applyThemeMode(document.documentElement);
   }
 
@@ -57,7 +58,7 @@ export async function main(services?: PlatformServices): Promise<void> {
     showStorageError();
     return;
   }
-  setDefaultStore(storage);
+  onPageHidden(() => storage.flush());
   registry.put(
     HomeController,
     new HomeController({

@@ -14,12 +14,44 @@ export const onDemandFiles = [
   'icons/maskable-512.png',
 ];
 
+const fontCache = 'zorvik-fonts';
+
 /** The worker's route for the fonts it does not precache: from its cache once fetched. */
 export const onDemandFontRoute = {
   urlPattern: /\/assets\/[^/]+\.woff2$/,
   handler: 'CacheFirst' as const,
-  options: { cacheName: 'zorvik-fonts' },
+  // A font request carries an Origin header, which the server's "Vary: Origin" would otherwise hold
+  // against the cached copy; the hashed files never vary.
+  options: { cacheName: fontCache, matchOptions: { ignoreVary: true } },
 };
+
+/** The script the worker imports: it puts the notice faces into the font cache once it is active. */
+export const noticeFontsScript = 'sw_notice_fonts.js';
+
+/**
+ * Writes the worker's notice-font script with the built names of Tajawal's light and extra-bold faces.
+ * They are fetched when the worker activates, after the precache and the first start, so a notice draws
+ * in Tajawal offline with no failed request.
+ */
+export function noticeFontsPlugin(): Plugin {
+  return {
+    name: 'zorvik-notice-fonts',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const faces = Object.keys(bundle).filter((file) =>
+        /^assets\/tajawal-[a-z]+-(300|800)-[\w-]+\.woff2$/.test(file),
+      );
+      this.emitFile({
+        type: 'asset',
+        fileName: noticeFontsScript,
+        source: `self.addEventListener('activate', (event) => {
+  event.waitUntil(caches.open(${JSON.stringify(fontCache)}).then((cache) => cache.addAll(${JSON.stringify(faces)})).catch(() => undefined));
+});
+`,
+      });
+    },
+  };
+}
 
 /** Modules only the Android shell loads: the Capacitor adapters and the Capacitor plugins' web code. */
 const nativeOnly = [

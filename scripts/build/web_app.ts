@@ -1,6 +1,12 @@
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { nativeChunkScope, onDemandFiles, onDemandFontRoute } from './precache_scope.ts';
+import {
+  nativeChunkScope,
+  noticeFontsPlugin,
+  noticeFontsScript,
+  onDemandFiles,
+  onDemandFontRoute,
+} from './precache_scope.ts';
 
 /** The file name of the service worker in the build, next to index.html. */
 export const serviceWorkerFile = 'sw.js';
@@ -37,6 +43,7 @@ export function webAppPlugins(): PluginOption[] {
   const nativeChunks = nativeChunkScope();
   return [
     nativeChunks.plugin,
+    noticeFontsPlugin(),
     VitePWA({
       strategies: 'generateSW',
       filename: serviceWorkerFile,
@@ -63,7 +70,8 @@ export function webAppPlugins(): PluginOption[] {
       workbox: {
         globPatterns: ['**/*'],
         // The plugin adds the manifest itself. What a web start never needs stays out (precache_scope.ts).
-        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest', ...onDemandFiles],
+        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest', noticeFontsScript, ...onDemandFiles],
+        importScripts: [noticeFontsScript],
         manifestTransforms: [nativeChunks.manifestTransform],
         runtimeCaching: [onDemandFontRoute],
         // The app is one page: a navigation to it with any query (a number handed in, the start

@@ -28,6 +28,7 @@ export interface HistoryEntry {
 }
 
 const historyKey = 'history';
+const themeKey = 'isDarkMode';
 const historyLimit = 5;
 
 const emptyNumberNotice: Notice = { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 };
@@ -39,6 +40,11 @@ const readingNotices: Record<Extract<PhoneReading, { ok: false }>['reason'], Not
 const launchFailedNotice: Notice = {
   title: 'خطأ',
   text: 'تعذر فتح واتساب، تأكّد من تثبيت التطبيق وتوفر اتصال بالإنترنت',
+  color: 0xffff9800,
+};
+const saveFailedNotice: Notice = {
+  title: 'خطأ',
+  text: 'تعذّر حفظ البيانات على هذا الجهاز',
   color: 0xffff9800,
 };
 const historyClearedNotice: Notice = {
@@ -97,6 +103,8 @@ export class HomeController extends Controller {
   private readonly _incoming: IncomingNumbers | null;
   private readonly _stopFollowing: () => void;
   private _stopIncoming: (() => void) | null = null;
+  /** Whether the last file write failed; the save notice shows again only after one succeeded. */
+  private _saveFailing = false;
 
   constructor({ storage, launcher, notices, incoming }: HomeControllerDeps) {
     super();
@@ -107,7 +115,9 @@ export class HomeController extends Controller {
     this.countries = Object.freeze(createCountries());
     this.selectedCountry = new ObservableValue(this.countries[0]);
     this.filteredCountries = new ObservableList(this.countries);
-    this.isDarkMode = new ObservableValue(new ThemeService()._loadThemeFromBox());
+    this.isDarkMode = new ObservableValue(new ThemeService(storage)._loadThemeFromBox());
+    storage.onWritten = (ok) => this._onStoreWritten(ok);
+    storage.onChanged = (keys) => this._onStoreChanged(keys);
     // The card follows an international prefix in the field, however the text got there.
     this._stopFollowing = effect(() => {
       const reading = this._read(this.phoneText.value);
@@ -193,11 +203,15 @@ export class HomeController extends Controller {
     this._writeHistory();
   }
 
-  /** Takes the stored recent numbers as they are; elements without a string phone and code are skipped. */
+  /** Takes the first five stored recent numbers with a string phone and code; other elements are skipped. */
   loadHistory(): void {
     const stored = this.storage.read(historyKey);
     if (!Array.isArray(stored)) return;
-    const entries = stored.map(toHistoryEntry).filter((entry): entry is HistoryEntry => entry !== null);
+    const entries: HistoryEntry[] = [];
+    for (let i = 0; i < stored.length && entries.length < historyLimit; i++) {
+      const entry = toHistoryEntry(stored[i]);
+      if (entry) entries.push(entry);
+    }
     this.history.replaceAll(entries);
   }
 
@@ -222,8 +236,8 @@ export class HomeController extends Controller {
 
   /** Flips the stored theme flag and mirrors it; the switch's reported position is not used. */
   toggleTheme(): void {
-    new ThemeService().switchTheme();
-    this.isDarkMode.value = new ThemeService()._loadThemeFromBox();
+    new ThemeService(this.storage).switchTheme();
+    this.isDarkMode.value = new ThemeService(this.storage)._loadThemeFromBox();
   }
 
   /** Fills the form with the developer's number and country. */
@@ -249,6 +263,22 @@ export class HomeController extends Controller {
       if ((await this._launcher.canOpen(link)) === true) await this._launcher.open(link);
     } catch {
       // The contact shortcuts stay silent when a link cannot be opened.
+    }
+  }
+
+  /** One notice when writes start failing; the next change tries again. */
+  private _onStoreWritten(ok: boolean): void {
+    if (!ok && !this._saveFailing) this._notices.show(saveFailedNotice);
+    this._saveFailing = !ok;
+  }
+
+  /** Another window changed the store: the regions that read the changed keys follow. */
+  private _onStoreChanged(keys: readonly string[]): void {
+    if (keys.includes(historyKey)) this.loadHistory();
+    if (keys.includes(themeKey)) {
+      const theme = new ThemeService(this.storage);
+      theme.followStoredTheme();
+      this.isDarkMode.value = theme._loadThemeFromBox();
     }
   }
 

@@ -90,6 +90,36 @@ test('after the first load the app starts and opens a chat with the network off'
   expect(await read()).toEqual([]);
 });
 
+test('offline, a notice draws in Tajawal light and extra bold, with no failed request', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  expect(await serviceWorkerActive(page)).toMatch(/\/sw\.js$/);
+  // The worker fetches the notice faces once it is active.
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('zorvik-fonts')).keys()).length))
+    .toBe(4);
+
+  await context.setOffline(true);
+  await restartApp(page);
+  const failed: string[] = [];
+  context.on('requestfailed', (request) => failed.push(request.url()));
+  await openChat(page).click();
+  await expect(page.locator('[data-zv-notices] .box')).toBeVisible();
+  // Every Tajawal face the notice asked for, by weight and status: loaded, none failed.
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.family.replaceAll('"', '') === 'Tajawal' && face.status !== 'unloaded')
+      .map((face) => `${face.weight} ${face.status}`);
+  });
+  expect(new Set(faces)).toEqual(
+    new Set(['300 loaded', '400 loaded', '500 loaded', '700 loaded', '800 loaded']),
+  );
+  expect(failed).toEqual([]);
+});
+
 test('a whole session asks no other host for anything and breaks no rule of the page policy', async ({
   page,
   context,

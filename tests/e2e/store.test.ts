@@ -1,7 +1,18 @@
-// The store on the web: the origin's private file system keeps the app's values across reloads, and a
-// damaged main file is restored from its backup.
+// The store on the web: the origin's private file system keeps the app's values across reloads, a
+// damaged or empty main file is restored from its backup, a busy file is read again, two windows share
+// one state, and stored data from outside of any size starts quickly.
 import { expect, test, type Page } from '@playwright/test';
-import { backupFile, openBlankPage, readOpfsFile, storeFile, writeOpfsFile } from './kit/app.ts';
+import {
+  backupFile,
+  expectStored,
+  openApp,
+  openBlankPage,
+  passSplash,
+  readOpfsFile,
+  storeFile,
+  stubWindowOpen,
+  writeOpfsFile,
+} from './kit/app.ts';
 
 /** Writes raw bytes to a file of the origin's private file system (folders created). */
 async function writeOpfsBytes(page: Page, path: string, bytes: number[]): Promise<void> {
@@ -85,3 +96,218 @@ test('a damaged main file with a damaged backup gives an empty store, and the ap
   await expect(page.locator('zv-storage-error-screen')).toHaveCount(0);
   await expect.poll(() => files(page)).toEqual(['{}', '{}']);
 });
+
+const egypt = { code: '20', flag: '🇪🇬', name: 'مصر' };
+const phoneField = (page: Page) => page.getByRole('textbox', { name: 'رقم الهاتف' });
+const cards = (page: Page) => page.locator('zv-home-screen .entry');
+const cardNumbers = (page: Page) => cards(page).locator('.number').allTextContents();
+
+async function openChat(page: Page, number: string): Promise<void> {
+  await phoneField(page).fill(number);
+  await page.getByRole('button', { name: 'فتح الدردشة' }).click();
+}
+
+async function toggleTheme(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'الإعدادات' }).click();
+  await page.locator('zv-settings-sheet').getByRole('switch', { name: 'الوضع الليلي' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('zv-settings-sheet')).toHaveCount(0);
+}
+
+test('two windows share one state: each sees the other’s chats and theme, and the files hold every change', async ({
+  context,
+}) => {
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  for (const page of [a, b]) await stubWindowOpen(page);
+  await openApp(a);
+  await b.clock.install();
+  await b.goto('/');
+  await passSplash(b);
+
+  await openChat(a, '01011111111');
+  await expect.poll(() => cardNumbers(b)).toEqual(['1011111111']);
+  await openChat(b, '01022222222');
+  await expect.poll(() => cardNumbers(a)).toEqual(['1022222222', '1011111111']);
+  await toggleTheme(a);
+  await expect(html(b)).toHaveAttribute('data-theme', 'dark');
+  await openChat(a, '01033333333');
+  await toggleTheme(b);
+  await expect(html(a)).toHaveAttribute('data-theme', 'light');
+
+  const numbers = ['1033333333', '1022222222', '1011111111'];
+  for (const page of [a, b]) await expect.poll(() => cardNumbers(page)).toEqual(numbers);
+  const stored = {
+    isFirstTime: false,
+    isDarkMode: false,
+    history: numbers.map((phone) => ({ phone, ...egypt })),
+  };
+  await expect
+    .poll(async () => (await files(a)).map((text) => JSON.parse(text ?? 'null')))
+    .toEqual([stored, stored]);
+});
+
+/** Makes the first `getFile` of the store's main file fail (or every one), as when another window saves. */
+async function failMainFileRead(page: Page, { always = false } = {}): Promise<void> {
+  await page.addInitScript((always) => {
+    const getFile = FileSystemFileHandle.prototype.getFile;
+    let failed = false;
+    FileSystemFileHandle.prototype.getFile = function (this: FileSystemFileHandle) {
+      if (this.name !== 'store.json' || (failed && !always)) return getFile.call(this);
+      failed = true;
+      return Promise.reject(new DOMException('The file is being written', 'NotReadableError'));
+    };
+  }, always);
+}
+
+const darkWithNumber = JSON.stringify({
+  isDarkMode: true,
+  isFirstTime: false,
+  history: [{ phone: '123', ...egypt }],
+});
+
+test('a first read of the main file that fails is tried again, and the data is kept', async ({ page }) => {
+  await openBlankPage(page);
+  await writeOpfsFile(page, storeFile, darkWithNumber);
+  await writeOpfsFile(page, backupFile, '{}');
+  await failMainFileRead(page);
+  await page.clock.install();
+  await page.goto('/');
+  await passSplash(page);
+
+  await expect(html(page)).toHaveAttribute('data-theme', 'dark');
+  expect(await cardNumbers(page)).toEqual(['123']);
+  expect(await files(page)).toEqual([darkWithNumber, '{}']);
+});
+
+test('a main file that stays unreadable shows the storage error and writes nothing', async ({ page }) => {
+  await openBlankPage(page);
+  await writeOpfsFile(page, storeFile, darkWithNumber);
+  await writeOpfsFile(page, backupFile, '{}');
+  await failMainFileRead(page, { always: true });
+  await page.goto('/');
+
+  await expect(page.locator('zv-storage-error-screen')).toBeVisible();
+  await expect(page.locator('zorvik-app')).toHaveCount(0);
+  const unpatched = await page.context().newPage();
+  await openBlankPage(unpatched);
+  expect(await files(unpatched)).toEqual([darkWithNumber, '{}']);
+});
+
+test('an empty main file with a good backup is restored from the backup', async ({ page }) => {
+  await openBlankPage(page);
+  await writeOpfsFile(page, storeFile, '');
+  await writeOpfsFile(page, backupFile, darkStore);
+
+  await startApp(page);
+  await expect(html(page)).toHaveAttribute('data-theme', 'dark');
+  await expect.poll(() => files(page)).toEqual([darkStore, darkStore]);
+});
+
+test('a 5 MB history from outside starts with its first five valid entries', async ({ page }) => {
+  await openBlankPage(page);
+  await page.evaluate(async () => {
+    const history = Array.from({ length: 84_563 }, (_, i) => ({
+      phone: String(1_000_000_000 + i),
+      code: '20',
+      flag: '🇪🇬',
+      name: 'مصر',
+    }));
+    history.splice(1, 0, { phone: 7, code: '20' } as never);
+    let dir = await navigator.storage.getDirectory();
+    dir = await dir.getDirectoryHandle('zorvik', { create: true });
+    const writable = await (await dir.getFileHandle('store.json', { create: true })).createWritable();
+    await writable.write(JSON.stringify({ isFirstTime: false, history }));
+    await writable.close();
+  });
+  expect(((await readOpfsFile(page, storeFile)) ?? '').length).toBeGreaterThan(5_000_000);
+  await page.clock.install();
+  await page.goto('/');
+  await passSplash(page);
+
+  expect(await cardNumbers(page)).toEqual([
+    '1000000000',
+    '1000000001',
+    '1000000002',
+    '1000000003',
+    '1000000004',
+  ]);
+});
+
+test('stored flags and codes thousands of characters long stay inside their cards, and a tap selects the card under it', async ({
+  page,
+}) => {
+  const long = (c: string) => c.repeat(5000);
+  await openApp(page, {
+    store: {
+      history: [
+        { phone: '111', code: long('9'), flag: long('🇪🇬'), name: 'x' },
+        { phone: '222', code: '966', flag: long('W'), name: 'y' },
+        { phone: '333', code: '44', flag: '🇬🇧', name: 'z' },
+      ],
+    },
+  });
+  const boxes = await cards(page).evaluateAll((elements) =>
+    elements.map((card) => {
+      const box = card.getBoundingClientRect();
+      const inside = [...card.children].every((child) => {
+        const part = child.getBoundingClientRect();
+        return part.width === 0 || (part.left >= box.left - 0.5 && part.right <= box.right + 0.5);
+      });
+      return { width: box.width, inside };
+    }),
+  );
+  expect(boxes).toEqual(Array(3).fill({ width: 120, inside: true }));
+
+  for (const phone of ['111', '222', '333']) {
+    await cards(page).filter({ hasText: phone }).click();
+    await expect(phoneField(page)).toHaveValue(phone);
+  }
+});
+
+test('when every write fails, one notice says so, and the next change tries again', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const createWritable = FileSystemFileHandle.prototype.createWritable;
+    const state = window as unknown as { failWrites: boolean };
+    state.failWrites = true;
+    FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, options) {
+      if (state.failWrites) return Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
+      return createWritable.call(this, options);
+    };
+  });
+  const notice = page.locator('[data-zv-notices] .box');
+  await toggleTheme(page);
+  await expect(notice).toHaveText(/خطأ\s*تعذّر حفظ البيانات على هذا الجهاز/);
+  await page.clock.runFor(5_500);
+  await expect(notice).toHaveCount(0);
+  await toggleTheme(page);
+  await page.clock.runFor(1_000);
+  await expect(notice).toHaveCount(0);
+  expect(await readOpfsFile(page, storeFile)).toBe('{"isFirstTime":false}');
+
+  await page.evaluate(() => void ((window as unknown as { failWrites: boolean }).failWrites = false));
+  await toggleTheme(page);
+  await expectStored(page, { isDarkMode: true });
+  await expect(notice).toHaveCount(0);
+});
+
+for (const leaving of ['visibilitychange', 'pagehide'] as const) {
+  test(`a pending write starts at once on ${leaving}`, async ({ page }) => {
+    await openApp(page);
+    // With the page clock stopped, the write that follows the event would wait for ever.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await page.getByRole('button', { name: 'الإعدادات' }).click();
+    await page.locator('zv-settings-sheet').getByRole('switch', { name: 'الوضع الليلي' }).click();
+    await page.waitForTimeout(300);
+    expect(await readOpfsFile(page, storeFile)).toBe('{"isFirstTime":false}');
+
+    await page.evaluate((leaving) => {
+      if (leaving === 'pagehide') window.dispatchEvent(new PageTransitionEvent('pagehide'));
+      else {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    }, leaving);
+    await expectStored(page, { isFirstTime: false, isDarkMode: true });
+  });
+}

@@ -7,8 +7,8 @@ import {
   type IncomingNumbers,
 } from '../../src/platform/incoming/incoming_numbers.ts';
 import type { UrlLauncher } from '../../src/platform/launcher/url_launcher.ts';
-import { LocalStore, setDefaultStore } from '../../src/platform/store/local_store.ts';
-import { MemoryFilePort } from '../../src/platform/store/memory_file_port.ts';
+import { LocalStore } from '../../src/platform/store/local_store.ts';
+import { MemoryFilePort } from './memory_file_port.ts';
 import type { Notice, NoticePort } from '../../src/platform/ui/notice_port.ts';
 
 export type LauncherBehaviour = 'yes' | 'no' | 'can-open fails' | 'open fails';
@@ -46,14 +46,13 @@ export class RecordingNotices implements NoticePort {
   }
 }
 
-/** Opens a store over an in-memory file holding `contents` and makes it the default store. */
+/** Opens a store over an in-memory file holding `contents`. */
 export async function openStore(
   contents?: Record<string, unknown>,
 ): Promise<{ store: LocalStore; port: MemoryFilePort }> {
   const port = new MemoryFilePort();
   if (contents) port.files.set(LocalStore.defaultPath, JSON.stringify(contents));
   const store = await LocalStore.open(port);
-  setDefaultStore(store);
   return { store, port };
 }
 

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import {
   CapacitorFilePort,
   isMissingFile,
-  notFoundCode,
   type FilesystemCalls,
 } from '../../src/platform/store/capacitor_file_port.ts';
 import { LocalStore } from '../../src/platform/store/local_store.ts';
@@ -13,10 +12,13 @@ type Call =
   | { method: 'stat'; options: StatOptions }
   | { method: 'writeFile'; options: WriteFileOptions };
 
-/** Native-style plugin errors: a code and a message. */
+/** The plugin's documented code for "file does not exist" (its Android and iOS error tables). */
+const missingCode = 'OS-PLUG-FILE-0008';
+
+/** The native plugin's error as the bridge hands it over: an Error with the plugin's code and message. */
 const nativeMissing = (method: string, path: string): Error =>
   Object.assign(new Error(`'${method}' failed because file at '${path}' does not exist.`), {
-    code: notFoundCode,
+    code: missingCode,
   });
 
 /** A Filesystem plugin over a map of path to bytes, answering like the native plugin. */
@@ -69,6 +71,7 @@ class FakeFilesystem implements FilesystemCalls {
 }
 
 const path = 'zorvik/store.json';
+const decoded = (bytes: Uint8Array | null): string | null => (bytes ? new TextDecoder().decode(bytes) : null);
 
 describe('CapacitorFilePort', () => {
   it('creates a missing file, with its folders, in the private data directory', async () => {
@@ -91,16 +94,16 @@ describe('CapacitorFilePort', () => {
     fs.failures.set('stat', Object.assign(new Error('denied'), { code: 'OS-PLUG-FILE-0007' }));
     await expect(port.create(path)).rejects.toThrow('denied');
     expect(fs.calls.map((call) => call.method)).toEqual(['stat', 'stat']);
-    expect(await port.read(path)).toBe('{"a":1}');
+    expect(decoded(await port.read(path))).toBe('{"a":1}');
   });
 
   it('reads UTF-8 text back as written, Arabic included', async () => {
     const fs = new FakeFilesystem();
     const port = new CapacitorFilePort(fs);
     const text = '{"name":"مصر","flag":"🇪🇬"}';
-    await port.writeLocked(path, text);
+    await port.write(path, text);
     await port.replace('zorvik/store.bak', text);
-    expect(await port.read(path)).toBe(text);
+    expect(decoded(await port.read(path))).toBe(text);
     expect(fs.calls.map((call) => call.options)).toEqual([
       { path, data: text, directory: 'DATA', encoding: 'utf8', recursive: true },
       { path: 'zorvik/store.bak', data: text, directory: 'DATA', encoding: 'utf8', recursive: true },
@@ -117,22 +120,22 @@ describe('CapacitorFilePort', () => {
     expect(await new CapacitorFilePort(fs).read(path)).toBeNull();
   });
 
-  it('rejects a read that fails otherwise, or whose bytes are not UTF-8', async () => {
+  it('rejects a read that fails otherwise, and gives bytes that are not UTF-8 as they are', async () => {
     const fs = new FakeFilesystem();
     const port = new CapacitorFilePort(fs);
     fs.failures.set('readFile', Object.assign(new Error('I/O error'), { code: 'OS-PLUG-FILE-0013' }));
     await expect(port.read(path)).rejects.toThrow('I/O error');
     fs.files.set(path, new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]));
-    await expect(port.read(path)).rejects.toThrow(TypeError);
+    expect(await port.read(path)).toEqual(new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]));
   });
 
-  it('runs locked writes of one file one after another', async () => {
+  it('runs the tasks locked on one file one after another', async () => {
     const fs = new FakeFilesystem();
     const port = new CapacitorFilePort(fs);
     let open = (): void => {};
     fs.writeGate = new Promise((resolve) => (open = resolve));
-    const first = port.writeLocked(path, '1');
-    const second = port.writeLocked(path, '2');
+    const first = port.locked(path, () => port.write(path, '1'));
+    const second = port.locked(path, () => port.write(path, '2'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fs.calls.length).toBe(1);
     open();
@@ -141,16 +144,16 @@ describe('CapacitorFilePort', () => {
       '1',
       '2',
     ]);
-    expect(await port.read(path)).toBe('2');
+    expect(decoded(await port.read(path))).toBe('2');
   });
 
-  it('lets the next locked write run after one failed', async () => {
+  it('lets the next locked task run after one failed', async () => {
     const fs = new FakeFilesystem();
     const port = new CapacitorFilePort(fs);
     fs.failures.set('writeFile', new Error('disk full'));
-    await expect(port.writeLocked(path, '1')).rejects.toThrow('disk full');
-    await port.writeLocked(path, '2');
-    expect(await port.read(path)).toBe('2');
+    await expect(port.locked(path, () => port.write(path, '1'))).rejects.toThrow('disk full');
+    await port.locked(path, () => port.write(path, '2'));
+    expect(decoded(await port.read(path))).toBe('2');
   });
 
   it('carries a store: a missing file is created, and a restart finds what was written', async () => {
@@ -166,7 +169,7 @@ describe('CapacitorFilePort', () => {
 describe('isMissingFile', () => {
   it.each([
     [nativeMissing('stat', path), true],
-    [{ code: notFoundCode }, true],
+    [{ code: missingCode, message: 'الملف غير موجود' }, true],
     [new Error('Entry does not exist.'), true],
     [Object.assign(new Error('denied'), { code: 'OS-PLUG-FILE-0007' }), false],
     ['does not exist', false],

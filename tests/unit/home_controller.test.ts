@@ -274,11 +274,21 @@ describe('recent numbers', () => {
     expect(controller.history.items).toEqual(loaded);
   });
 
-  it('loads more than five entries and duplicates as stored, without writing back', async () => {
-    const stored = Array.from({ length: 7 }, () => ({ phone: '1', code: '20', flag: '', name: '' }));
+  it('loads the first five valid entries, duplicates as stored, without writing back', async () => {
+    const entry = (phone: string) => ({ phone, code: '20', flag: '', name: '' });
+    const stored = [
+      { phone: 1 },
+      entry('1'),
+      entry('1'),
+      'x',
+      entry('2'),
+      entry('3'),
+      entry('4'),
+      entry('5'),
+    ];
     const { controller, port } = await setUp({ history: stored });
     await settle();
-    expect(controller.history.length).toBe(7);
+    expect(controller.history.items.map((e) => e.phone)).toEqual(['1', '1', '2', '3', '4']);
     expect(port.writes).toBe(0);
   });
 
@@ -369,6 +379,45 @@ describe('theme', () => {
     ]);
     await settle();
     expect(JSON.parse(port.files.get(LocalStore.defaultPath) ?? '')).toEqual({ isDarkMode: false });
+  });
+});
+
+describe('the store under failing writes and a second window', () => {
+  const saveFailed = { title: 'خطأ', text: 'تعذّر حفظ البيانات على هذا الجهاز', color: 0xffff9800 };
+
+  it('shows one notice when writes start failing, and again only after one succeeded', async () => {
+    const { controller, port, notices } = await setUp({});
+    const write = async (failing: boolean): Promise<void> => {
+      if (failing) port.failNext('write');
+      controller.toggleTheme();
+      await settle();
+    };
+    for (const failing of [true, true, true, false, false, true, true]) await write(failing);
+    expect(notices.shown).toEqual([saveFailed, saveFailed]);
+    expect(port.writes).toBe(7);
+    // The fifth toggle's write was the last to succeed.
+    expect(JSON.parse(port.files.get(LocalStore.defaultPath) ?? '')).toEqual({ isDarkMode: true });
+  });
+
+  it("follows the other window's recent numbers and theme", async () => {
+    themeMode.value = 'light';
+    const { controller, port } = await setUp();
+    const other = await LocalStore.open(port.window());
+    const entry = { phone: '5', code: '44', flag: '🇬🇧', name: 'x' };
+    void other.write('history', [entry]);
+    void other.write('isDarkMode', true);
+    await other.whenWritten();
+    await settle();
+    expect([controller.history.items, controller.isDarkMode.value, themeMode.value]).toEqual([
+      [entry],
+      true,
+      'dark',
+    ]);
+
+    await open(controller, '01');
+    await controller.storage.whenWritten();
+    await settle();
+    expect(other.read('history')).toEqual([{ phone: '1', code: '20', flag: '🇪🇬', name: 'مصر' }, entry]);
   });
 });
 

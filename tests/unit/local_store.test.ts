@@ -1,18 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  LocalStore,
-  backupPathOf,
-  defaultBackupPath,
-  defaultStore,
-  defaultStorePath,
-  openDefaultStore,
-  resetDefaultStore,
-  setDefaultStore,
-} from '../../src/platform/store/local_store.ts';
-import { MemoryFilePort } from '../../src/platform/store/memory_file_port.ts';
+import { LocalStore } from '../../src/platform/store/local_store.ts';
+import { MemoryFilePort } from '../kit/memory_file_port.ts';
 
-const main = defaultStorePath;
-const backup = defaultBackupPath;
+const main = LocalStore.defaultPath;
+const backup = 'zorvik/store.bak';
 
 /** Lets the next macrotask (and the file write queued before it) run. */
 const nextEvent = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -32,19 +23,23 @@ const saved = {
 };
 const savedText = JSON.stringify(saved);
 
-describe('backupPathOf', () => {
+/** What the store holds under the keys of `saved`. */
+const memoryOf = (store: LocalStore): Record<string, unknown> =>
+  Object.fromEntries(
+    Object.keys(saved)
+      .map((key) => [key, store.read(key)])
+      .filter(([, value]) => value !== undefined),
+  );
+
+describe('the backup path', () => {
   it.each([
     ['zorvik/store.json', 'zorvik/store.bak'],
     ['store', 'store.bak'],
     ['a.b/store', 'a.b/store.bak'],
     ['a/.store', 'a/.store.bak'],
     ['a/store.tar.json', 'a/store.tar.bak'],
-  ])('%s -> %s', (path, expected) => {
-    expect(backupPathOf(path)).toBe(expected);
-  });
-
-  it('is the default backup for the default path', () => {
-    expect(backupPathOf(defaultStorePath)).toBe(defaultBackupPath);
+  ])('%s -> %s', async (path, expected) => {
+    expect((await LocalStore.open(new MemoryFilePort(), path)).backupPath).toBe(expected);
   });
 });
 
@@ -53,8 +48,11 @@ describe('LocalStore.open', () => {
   const invalidUtf8 = new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d]); // {"\xff\xfe":1}
 
   it.each<{ name: string; main?: string | Uint8Array; backup?: string; memory: object }>([
-    { name: 'missing file, no backup', memory: {} },
-    { name: 'empty file (an old backup is not used)', main: '', backup: savedText, memory: {} },
+    { name: 'missing file, no backup (first start)', memory: {} },
+    { name: 'empty file, no backup (first start)', main: '', memory: {} },
+    { name: 'missing file, good backup', backup: savedText, memory: saved },
+    { name: 'empty file, good backup', main: '', backup: savedText, memory: saved },
+    { name: 'empty file, empty backup', main: '', backup: '', memory: {} },
     { name: 'corrupt main, good backup', main: corrupt, backup: savedText, memory: saved },
     { name: 'corrupt main, backup null', main: corrupt, backup: 'null', memory: {} },
     { name: 'corrupt main, empty backup', main: corrupt, backup: '', memory: {} },
@@ -74,9 +72,7 @@ describe('LocalStore.open', () => {
       const port = portWith({ main: mainText, backup: backupText });
       const store = await LocalStore.open(port);
 
-      for (const key of Object.keys(saved)) {
-        expect(store.read(key)).toEqual((memory as Record<string, unknown>)[key]);
-      }
+      expect(memoryOf(store)).toEqual(memory);
       expect(port.writes).toBe(1);
       expect(port.files.get(main)).toBe(JSON.stringify(memory));
       expect(port.files.get(backup)).toBe(JSON.stringify(memory));
@@ -96,17 +92,97 @@ describe('LocalStore.open', () => {
     expect([port.files.get(main), port.files.get(backup)]).toEqual([text, '{"isDarkMode":false}']);
   });
 
-  it('falls back to the backup when the main file cannot be read, and to an empty store when neither can', async () => {
-    const readable = portWith({ main: savedText, backup: '{"isFirstTime":true}' });
-    readable.failNext('read', { path: main });
-    expect((await LocalStore.open(readable)).read('isFirstTime')).toBe(true);
-    expect(readable.files.get(main)).toBe('{"isFirstTime":true}');
+  // A read that fails is no damaged file: it is tried again, and a file that stays unreadable stops the
+  // opening with nothing written over either file.
+  const busy = (name: string) => () => new DOMException('busy', name);
+  it.each<{
+    name: string;
+    main?: string;
+    backup?: string;
+    fails: { path: string; times: number; error: () => Error };
+    memory: object | 'rejects';
+  }>([
+    {
+      name: 'good main, one NotReadableError',
+      main: savedText,
+      backup: '{}',
+      fails: { path: main, times: 1, error: busy('NotReadableError') },
+      memory: saved,
+    },
+    {
+      name: 'good main, three NotFoundErrors',
+      main: savedText,
+      backup: '{}',
+      fails: { path: main, times: 3, error: busy('NotFoundError') },
+      memory: saved,
+    },
+    {
+      name: 'good main that stays unreadable',
+      main: savedText,
+      backup: '{}',
+      fails: { path: main, times: 4, error: busy('NotReadableError') },
+      memory: 'rejects',
+    },
+    {
+      name: 'empty main that stays unreadable, good backup',
+      main: '',
+      backup: savedText,
+      fails: { path: main, times: 9, error: busy('NotFoundError') },
+      memory: 'rejects',
+    },
+    {
+      name: 'empty main, good backup read at the second try',
+      main: '',
+      backup: savedText,
+      fails: { path: backup, times: 1, error: busy('NotReadableError') },
+      memory: saved,
+    },
+    {
+      name: 'corrupt main, backup that stays unreadable',
+      main: corrupt,
+      backup: savedText,
+      fails: { path: backup, times: 4, error: busy('NotReadableError') },
+      memory: 'rejects',
+    },
+    {
+      name: 'empty main, backup that stays unreadable (an I/O error)',
+      main: '',
+      backup: savedText,
+      fails: { path: backup, times: 4, error: () => new Error('I/O error') },
+      memory: 'rejects',
+    },
+  ])('$name', async ({ main: mainText, backup: backupText, fails, memory }) => {
+    const port = portWith({ main: mainText, backup: backupText });
+    port.failNext('read', { path: fails.path, times: fails.times, error: fails.error() });
+    const before = new Map(port.files);
 
-    const neither = portWith({ main: savedText, backup: savedText });
-    neither.failNext('read', { path: main });
-    neither.failNext('read', { path: backup });
-    expect((await LocalStore.open(neither)).read('isDarkMode')).toBeUndefined();
-    expect([neither.files.get(main), neither.files.get(backup)]).toEqual(['{}', '{}']);
+    if (memory === 'rejects') {
+      await expect(LocalStore.open(port)).rejects.toThrow();
+      expect(port.calls.filter((call) => call.operation === 'read')).toHaveLength(
+        fails.path === main ? 4 : 5,
+      );
+    } else {
+      const store = await LocalStore.open(port);
+      expect(memoryOf(store)).toEqual(memory);
+    }
+    await nextEvent();
+    const restored = mainText === '' && memory !== 'rejects';
+    expect(port.writes).toBe(restored ? 1 : 0);
+    if (!restored) expect(port.files).toEqual(before);
+  });
+
+  it('reads, restores and writes out under the lock that file writes take', async () => {
+    const port = portWith({ main: '', backup: savedText });
+    let release = (): void => {};
+    const held = port.window().locked(main, () => new Promise<void>((resolve) => (release = resolve)));
+    const opening = LocalStore.open(port);
+    await nextEvent();
+    expect(port.calls).toEqual([]);
+
+    release();
+    await held;
+    expect(memoryOf(await opening)).toEqual(saved);
+    expect(port.callsOf('write')).toHaveLength(1);
   });
 
   it('creates the file at the given path, with its backup beside it', async () => {
@@ -126,11 +202,11 @@ describe('LocalStore.open', () => {
 
   it('opens with the restored values even when writing them out fails, and reports it', async () => {
     const port = portWith({ main: corrupt, backup: savedText });
-    port.failNext('writeLocked');
-    const onWriteError = vi.fn();
-    const store = await LocalStore.open(port, main, { onWriteError });
+    port.failNext('write');
+    const onWritten = vi.fn();
+    const store = await LocalStore.open(port, main, { onWritten });
     expect(store.read('isDarkMode')).toBe(true);
-    expect(onWriteError).toHaveBeenCalledOnce();
+    expect(onWritten.mock.calls).toEqual([[false]]);
     expect(port.files.get(backup)).toBe(savedText);
   });
 });
@@ -198,7 +274,7 @@ describe('LocalStore reads and writes', () => {
     await Promise.resolve();
     expect(port.writes).toBe(0);
 
-    await Promise.all(pending);
+    expect(await Promise.all(pending)).toEqual([true, true, true]);
     expect(port.writes).toBe(1);
     expect(port.files.get(main)).toBe('{"kept":1,"a":3,"b":2}');
     expect(port.files.get(backup)).toBe(port.files.get(main));
@@ -220,6 +296,15 @@ describe('LocalStore reads and writes', () => {
     expect(JSON.parse(port.files.get(main) ?? '')).toEqual({ a: 1, b: 2 });
   });
 
+  it('starts the pending file write at once when flushed (the page is being hidden)', async () => {
+    const port = portWith({ main: '{}' });
+    const store = await LocalStore.open(port);
+    void store.write('a', 1);
+    store.flush();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(port.callsOf('write').map((call) => call.text)).toEqual(['{"a":1}']);
+  });
+
   it('writes each event in its own file write, in order', async () => {
     const port = portWith({ main: '{}' });
     const store = await LocalStore.open(port);
@@ -228,41 +313,40 @@ describe('LocalStore reads and writes', () => {
       await nextEvent();
     }
     await store.whenWritten();
-    expect(port.callsOf('writeLocked').map((call) => call.text)).toEqual(['{"n":1}', '{"n":2}', '{"n":3}']);
+    expect(port.callsOf('write').map((call) => call.text)).toEqual(['{"n":1}', '{"n":2}', '{"n":3}']);
     expect(port.callsOf('replace').map((call) => call.text)).toEqual(['{"n":1}', '{"n":2}', '{"n":3}']);
   });
 
   it('starts a file write only after the previous one has finished, main file then backup', async () => {
     const port = portWith({ main: '{}' });
     const store = await LocalStore.open(port);
-    const held = port.holdNext('writeLocked');
+    const held = port.holdNext('write');
     const first = store.write('n', 1);
     await held.entered;
     void store.write('n', 2);
     await nextEvent();
     void store.write('m', 3);
     await nextEvent();
-    expect(port.calls.slice(-1)).toEqual([{ operation: 'writeLocked', path: main, text: '{"n":1}' }]);
+    expect(port.calls.at(-1)).toEqual({ operation: 'write', path: main, text: '{"n":1}' });
 
     held.release();
     await first;
     await store.whenWritten();
-    expect(port.calls.slice(2).map((call) => `${call.operation} ${call.text}`)).toEqual([
-      'writeLocked {"n":1}',
+    const steps = port.calls.slice(2).filter((call) => call.operation !== 'read');
+    expect(steps.map((call) => `${call.operation} ${call.text}`)).toEqual([
+      'write {"n":1}',
       'replace {"n":1}',
-      'writeLocked {"n":2,"m":3}',
+      'write {"n":2,"m":3}',
       'replace {"n":2,"m":3}',
     ]);
   });
 
   it('leaves the backup untouched when writing the main file fails, so the next opening restores it', async () => {
     const port = portWith({ main: savedText, backup: savedText });
-    const errors: unknown[] = [];
-    const store = await LocalStore.open(port, main, { onWriteError: (error) => errors.push(error) });
-    port.failNext('writeLocked', { torn: true });
-    await store.write('isDarkMode', false);
+    const store = await LocalStore.open(port);
+    port.failNext('write', { torn: true });
+    expect(await store.write('isDarkMode', false)).toBe(false);
 
-    expect(errors).toHaveLength(1);
     const attempted = JSON.stringify({ ...saved, isDarkMode: false });
     expect(port.files.get(main)).toBe(attempted.slice(0, attempted.length >> 1));
     expect(port.callsOf('replace')).toEqual([]);
@@ -271,55 +355,106 @@ describe('LocalStore reads and writes', () => {
     expect(reopened.read('isDarkMode')).toBe(true);
     expect([port.files.get(main), port.files.get(backup)]).toEqual([savedText, savedText]);
   });
+});
 
-  describe.each([
-    { name: 'without a hook', hook: undefined },
+describe('a failed file write', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown): void => void unhandled.push(reason);
+  afterEach(() => void process.off('unhandledRejection', onUnhandled));
+
+  const steps: { step: string; fail: (port: MemoryFilePort) => void }[] = [
+    { step: 'the main file', fail: (port) => port.failNext('write') },
+    { step: 'the backup', fail: (port) => port.failNext('replace') },
+    { step: 'the re-read before it', fail: (port) => port.failNext('read', { times: 4 }) },
     {
-      name: 'with a hook that throws',
-      hook: (): never => {
-        throw new Error('hook');
+      step: 'encoding the memory',
+      fail: () => {
+        const stringify = JSON.stringify;
+        // Only the whole memory holds the key "a" as a member.
+        vi.spyOn(JSON, 'stringify').mockImplementation((value: unknown) => {
+          if (typeof value === 'object' && value !== null && 'a' in value) throw new RangeError('too long');
+          return stringify(value);
+        });
       },
     },
-  ])('a failed file write, $name', ({ hook }) => {
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown): void => void unhandled.push(reason);
-    afterEach(() => void process.off('unhandledRejection', onUnhandled));
+  ];
 
-    it.each(['writeLocked', 'replace'] as const)(
-      'in %s resolves the pending write, and the next write happens',
-      async (operation) => {
-        process.on('unhandledRejection', onUnhandled);
-        const port = portWith({ main: '{}' });
-        const store = await LocalStore.open(port, main, { onWriteError: hook });
-        port.failNext(operation);
-        void store.write('a', 1);
-        await nextEvent();
-        await nextEvent();
-        await expect(store.write('b', 2)).resolves.toBeUndefined();
+  it.each(steps)(
+    'in $step resolves false and is reported; the next change writes everything',
+    async ({ fail }) => {
+      process.on('unhandledRejection', onUnhandled);
+      const port = portWith({ main: '{}' });
+      const reports: boolean[] = [];
+      const store = await LocalStore.open(port, main, { onWritten: (ok) => reports.push(ok) });
+      fail(port);
+      const first = store.write('a', 1);
+      expect(await first).toBe(false);
+      vi.restoreAllMocks();
+      expect(await store.write('b', 2)).toBe(true);
 
-        expect(unhandled).toEqual([]);
-        expect(port.writes).toBe(2);
-        expect([port.files.get(main), port.files.get(backup)]).toEqual(['{"a":1,"b":2}', '{"a":1,"b":2}']);
+      expect(reports).toEqual([false, true]);
+      expect(unhandled).toEqual([]);
+      expect([port.files.get(main), port.files.get(backup)]).toEqual(['{"a":1,"b":2}', '{"a":1,"b":2}']);
+    },
+  );
+
+  it('goes no further when the listener throws', async () => {
+    process.on('unhandledRejection', onUnhandled);
+    const port = portWith({ main: '{}' });
+    const store = await LocalStore.open(port, main, {
+      onWritten: () => {
+        throw new Error('listener');
       },
-    );
+    });
+    port.failNext('write');
+    expect(await store.write('a', 1)).toBe(false);
+    expect(await store.write('b', 2)).toBe(true);
+    expect(unhandled).toEqual([]);
   });
 });
 
-describe('the default store', () => {
-  afterEach(() => resetDefaultStore());
+describe('two windows', () => {
+  async function twoWindows(text = '{}') {
+    const portA = portWith({ main: text });
+    const portB = portA.window();
+    const a = await LocalStore.open(portA);
+    const b = await LocalStore.open(portB);
+    const changedInB: string[][] = [];
+    b.onChanged = (keys) => changedInB.push(keys);
+    return { portA, a, b, changedInB };
+  }
 
-  it('is missing until opened, then every handle is the one store', async () => {
-    expect(() => defaultStore()).toThrow();
-    const opened = await openDefaultStore(new MemoryFilePort());
-    void defaultStore().write('isDarkMode', true);
-    expect([defaultStore(), opened.read('isDarkMode')]).toEqual([opened, true]);
+  it("takes the other window's write into memory and says which keys changed", async () => {
+    const { a, b, changedInB } = await twoWindows('{"isDarkMode":false,"history":[]}');
+    await a.write('history', [{ phone: '1' }]);
+    await nextEvent();
+    expect(b.read('history')).toEqual([{ phone: '1' }]);
+    expect(changedInB).toEqual([['history']]);
+
+    await a.write('history', [{ phone: '1' }]);
+    await nextEvent();
+    expect(changedInB).toHaveLength(1);
   });
 
-  it('can be set and reset by tests', async () => {
-    const store = await LocalStore.open(new MemoryFilePort());
-    setDefaultStore(store);
-    expect(defaultStore()).toBe(store);
-    resetDefaultStore();
-    expect(() => defaultStore()).toThrow();
+  it('never drops a change the other window wrote before, even one not heard of yet', async () => {
+    const { portA, a, b } = await twoWindows();
+    void a.write('history', [{ phone: '1' }]);
+    void b.write('isDarkMode', true);
+    await Promise.all([a.whenWritten(), b.whenWritten()]);
+    const expected = { history: [{ phone: '1' }], isDarkMode: true };
+    expect(JSON.parse(portA.files.get(main) ?? '')).toEqual(expected);
+    expect(JSON.parse(portA.files.get(backup) ?? '')).toEqual(expected);
+    await nextEvent();
+    expect([a.read('isDarkMode'), b.read('history')]).toEqual([true, [{ phone: '1' }]]);
+  });
+
+  it("keeps its own change that has not reached the files over the other window's value", async () => {
+    const { portA, a, b } = await twoWindows();
+    await a.write('isDarkMode', true);
+    void b.write('isDarkMode', false);
+    await b.whenWritten();
+    await nextEvent();
+    expect([a.read('isDarkMode'), b.read('isDarkMode')]).toEqual([false, false]);
+    expect(portA.files.get(main)).toBe('{"isDarkMode":false}');
   });
 });

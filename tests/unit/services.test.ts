@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { registerPlatformServices } from '../../src/platform/services.ts';
-import { MemoryFilePort } from '../../src/platform/store/memory_file_port.ts';
+import { MemoryFilePort } from '../kit/memory_file_port.ts';
 import { FakeIncoming, FakeLauncher } from '../kit/fakes.ts';
 
 describe('registerPlatformServices', () => {

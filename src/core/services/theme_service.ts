@@ -1,14 +1,11 @@
 // Keeps the light/dark choice in the store under "isDarkMode"; holds no state of its own.
-import { defaultStore, type LocalStore } from '../../platform/store/local_store.ts';
+import type { LocalStore } from '../../platform/store/local_store.ts';
 import { setThemeMode, type ThemeMode } from '../../platform/ui/theme_mode.ts';
 
 export class ThemeService {
-  private readonly _box: LocalStore;
   private readonly _key = 'isDarkMode';
 
-  constructor() {
-    this._box = defaultStore();
-  }
+  constructor(private readonly _box: LocalStore) {}
 
   /** The theme mode the stored flag asks for. */
   get theme(): ThemeMode {
@@ -20,8 +17,13 @@ export class ThemeService {
     return this._box.read(this._key) === true;
   }
 
-  _saveThemeToBox(isDark: boolean): Promise<void> {
+  _saveThemeToBox(isDark: boolean): Promise<boolean> {
     return this._box.write(this._key, isDark);
+  }
+
+  /** Puts the running app in the theme the store holds, e.g. after another window switched it. */
+  followStoredTheme(): void {
+    setThemeMode(this.theme);
   }
 
   /** Switches the running app to the other theme and stores the new choice. */

@@ -1,5 +1,5 @@
 // Android adapter of the file port: the Filesystem plugin in the app's private data directory. One
-// process owns these files, so the main file's exclusive lock is an in-process one.
+// process and one window own these files, so the lock is an in-process one and nobody hears of writes.
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { FilePort } from './file_port.ts';
 
@@ -7,7 +7,7 @@ import type { FilePort } from './file_port.ts';
 export type FilesystemCalls = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'stat'>;
 
 /** The plugin's code for "the file does not exist". */
-export const notFoundCode = 'OS-PLUG-FILE-0008';
+const notFoundCode = 'OS-PLUG-FILE-0008';
 
 /** Whether a plugin failure says that the file does not exist. */
 export function isMissingFile(error: unknown): boolean {
@@ -46,41 +46,29 @@ export class CapacitorFilePort implements FilePort {
 
   constructor(private readonly _fs: FilesystemCalls) {}
 
-  async read(path: string): Promise<string | null> {
+  async read(path: string): Promise<Uint8Array | null> {
     let data: string | Blob;
     try {
-      // Read as bytes and decode here, fatally, so that bytes that are not UTF-8 fail the read.
       ({ data } = await this._fs.readFile({ path, directory: Directory.Data }));
     } catch (error) {
       if (isMissingFile(error)) return null;
       throw error;
     }
-    const bytes = typeof data === 'string' ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer());
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return typeof data === 'string' ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer());
   }
 
-  create(path: string): Promise<void> {
-    return this._lock.run(path, async () => {
-      try {
-        await this._fs.stat({ path, directory: Directory.Data });
-        return;
-      } catch (error) {
-        if (!isMissingFile(error)) throw error;
-      }
-      await this._write(path, '');
-    });
-  }
-
-  writeLocked(path: string, text: string): Promise<void> {
-    return this._lock.run(path, () => this._write(path, text));
-  }
-
-  replace(path: string, text: string): Promise<void> {
-    return this._write(path, text);
+  async create(path: string): Promise<void> {
+    try {
+      await this._fs.stat({ path, directory: Directory.Data });
+      return;
+    } catch (error) {
+      if (!isMissingFile(error)) throw error;
+    }
+    await this.write(path, '');
   }
 
   /** Writes the whole file from its start; the plugin truncates it to the text and closes it. */
-  private async _write(path: string, text: string): Promise<void> {
+  async write(path: string, text: string): Promise<void> {
     await this._fs.writeFile({
       path,
       data: text,
@@ -89,6 +77,19 @@ export class CapacitorFilePort implements FilePort {
       recursive: true,
     });
   }
+
+  replace(path: string, text: string): Promise<void> {
+    return this.write(path, text);
+  }
+
+  locked<T>(path: string, task: () => Promise<T>): Promise<T> {
+    return this._lock.run(path, task);
+  }
+
+  /** One window: nobody to tell. */
+  announce(): void {}
+
+  listen(): void {}
 }
 
 /** The file port over the app's private data directory; `fs` stands in for the plugin in tests. */

@@ -1,105 +1,116 @@
 // The app's persistent key-value store: one JSON object in a UTF-8 file, with a backup copy beside it.
 // Reads come from memory. Writes go into memory at once; every write made while one event is handled
-// shares one file write, which runs right after that event. File writes run one after another.
+// shares one file write, which runs right after that event. File writes run one after another, each
+// under the main file's exclusive lock, which the opening and every other window of the app take too.
 import type { FilePort } from './file_port.ts';
 
-/** The main file, relative to the documents directory. */
-export const defaultStorePath = 'zorvik/store.json';
-/** The backup beside it: same base name, extension ".bak". */
-export const defaultBackupPath = 'zorvik/store.bak';
-
-/** The backup's path for a main file: the same folder and base name with the extension ".bak". */
-export function backupPathOf(path: string): string {
-  const slash = path.lastIndexOf('/');
-  const dot = path.lastIndexOf('.');
-  const base = dot > slash + 1 ? path.slice(0, dot) : path;
-  return `${base}.bak`;
-}
+/** Attempts at reading a file before the store gives up on it, and the pause after the first one. */
+const readAttempts = 4;
+const retryPauseMs = 40;
 
 export interface LocalStoreOptions {
-  /** Told about every file write that failed; the failure goes no further. */
-  onWriteError?: (error: unknown) => void;
+  /** Told after every file write whether it reached both files. */
+  onWritten?: (ok: boolean) => void;
 }
 
 type Memory = Map<string, unknown>;
 
-/** The members of a parsed JSON object, or null when the value is no object (arrays included). */
-function membersOf(value: unknown): Memory | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return new Map(Object.entries(value));
+/** The backup's path for a main file: the same folder and base name with the extension ".bak". */
+function backupPathOf(path: string): string {
+  const slash = path.lastIndexOf('/');
+  const dot = path.lastIndexOf('.');
+  return `${dot > slash + 1 ? path.slice(0, dot) : path}.bak`;
 }
 
-/** Parses a file's text as a JSON value; undefined when it is not JSON. */
-function parse(text: string): unknown {
+/** The members of a file's JSON object; null when the file is missing, empty, not UTF-8, not JSON or no object. */
+function membersOf(bytes: Uint8Array | null): Memory | null {
+  if (!bytes?.length) return null;
   try {
-    return JSON.parse(text) as unknown;
+    const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    return new Map(Object.entries(value));
   } catch {
-    return undefined;
+    return null;
   }
 }
 
-async function readText(port: FilePort, path: string): Promise<string | null | undefined> {
-  try {
-    return await port.read(path);
-  } catch {
-    return undefined;
+/** A file's bytes; a read that fails is tried again a few times before its failure is passed on. */
+async function readRetrying(port: FilePort, path: string): Promise<Uint8Array | null> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await port.read(path);
+    } catch (error) {
+      if (attempt === readAttempts) throw error;
+      await new Promise((resolve) => setTimeout(resolve, retryPauseMs * attempt));
+    }
   }
 }
 
-/** What the backup restores: its object, an empty store for JSON null, and an empty store for anything else. */
-async function restoreFromBackup(port: FilePort, path: string): Promise<Memory> {
-  const text = await readText(port, path);
-  if (!text) return new Map();
-  const value = parse(text);
-  return membersOf(value === null ? {} : value) ?? new Map();
+/** Calls a listener; its failure must not stop the store. */
+function tell<T>(listener: ((value: T) => void) | null, value: T): void {
+  try {
+    listener?.(value);
+  } catch {
+    // A failing listener is the listener's business.
+  }
 }
 
 export class LocalStore {
-  static readonly defaultPath = defaultStorePath;
+  static readonly defaultPath = 'zorvik/store.json';
 
-  /** Told about every file write that failed; the failure goes no further. */
-  onWriteError: ((error: unknown) => void) | null;
+  /** Told after every file write whether it reached both files; a failure goes no further. */
+  onWritten: ((ok: boolean) => void) | null;
+  /** Told the keys whose values another window changed, once they are in memory. */
+  onChanged: ((keys: string[]) => void) | null = null;
 
-  private readonly _port: FilePort;
+  readonly backupPath: string;
   private readonly _memory: Memory;
+  /** Keys written here and not yet in a file write that succeeded; another window's value never replaces them. */
+  private _unsaved = new Set<string>();
+  /** The keys of the file write under way. */
+  private _saving = new Set<string>();
   /** The file write that the writes of the current event join; null when none is waiting to start. */
-  private _scheduled: Promise<void> | null = null;
+  private _scheduled: Promise<boolean> | null = null;
+  /** Starts the scheduled file write without waiting for the end of the event. */
+  private _startNow: (() => void) | null = null;
   /** The last file write queued; it never rejects. */
-  private _tail: Promise<void> = Promise.resolve();
+  private _tail: Promise<boolean> = Promise.resolve(true);
 
   private constructor(
-    port: FilePort,
+    private readonly _port: FilePort,
     readonly path: string,
-    readonly backupPath: string,
     memory: Memory,
     options: LocalStoreOptions,
   ) {
-    this._port = port;
+    this.backupPath = backupPathOf(path);
     this._memory = memory;
-    this.onWriteError = options.onWriteError ?? null;
+    this.onWritten = options.onWritten ?? null;
   }
 
   /**
-   * Opens the store at `path`: creates the file (and its folders) when missing, loads it, and falls back
-   * to the backup when the file cannot be read, decoded or parsed or holds no JSON object (JSON null
-   * included). An empty file, or a restored one, is written out to both files before this resolves.
-   * Rejects only when the file cannot be created, i.e. the directory cannot be used at all.
+   * Opens the store at `path` under its lock: creates the file (and its folders) when missing and loads
+   * it. A main file that is missing, empty or damaged (not UTF-8, not JSON, no JSON object) is restored
+   * from the backup, or from nothing when the backup is no better, and written out to both files before
+   * this resolves. A read that keeps failing rejects, with nothing written, as does a file that cannot
+   * be created.
    */
-  static async open(
+  static open(
     port: FilePort,
-    path: string = defaultStorePath,
+    path: string = LocalStore.defaultPath,
     options: LocalStoreOptions = {},
   ): Promise<LocalStore> {
-    const backupPath = backupPathOf(path);
-    if (backupPath === path) throw new RangeError(`The store's file cannot end in .bak: ${path}`);
-    await port.create(path);
-    const text = await readText(port, path);
-    const empty = text === '' || text === null;
-    const loaded = empty ? new Map() : text === undefined ? null : membersOf(parse(text));
-    const memory = loaded ?? (await restoreFromBackup(port, backupPath));
-    const store = new LocalStore(port, path, backupPath, memory, options);
-    if (empty || loaded === null) await store._enqueue(Promise.resolve());
-    return store;
+    if (backupPathOf(path) === path) {
+      return Promise.reject(new RangeError(`The store's file cannot end in .bak: ${path}`));
+    }
+    return port.locked(path, async () => {
+      await port.create(path);
+      const loaded = membersOf(await readRetrying(port, path));
+      const memory = loaded ?? membersOf(await readRetrying(port, backupPathOf(path))) ?? new Map();
+      const store = new LocalStore(port, path, memory, options);
+      if (!loaded) tell(store.onWritten, await store._writeFiles(false));
+      port.listen((text) => store._take(membersOf(new TextEncoder().encode(text))));
+      return store;
+    });
   }
 
   /** The stored value, or undefined when the key is absent. Treat it as read-only. */
@@ -115,73 +126,74 @@ export class LocalStore {
 
   /**
    * Puts a JSON copy of the value into memory at once and schedules the file write; returns that write,
-   * which resolves once it is done or has failed (failures go to `onWriteError`, never to the caller).
+   * which resolves to whether it reached both files (a failure is reported, never thrown).
    * Throws a TypeError, storing nothing, for a value that JSON cannot encode (undefined, cycles, BigInt).
    */
-  write(key: string, value: unknown): Promise<void> {
+  write(key: string, value: unknown): Promise<boolean> {
     const text: string | undefined = JSON.stringify(value);
     if (text === undefined) throw new TypeError(`Not a JSON value for "${key}"`);
     this._memory.set(key, JSON.parse(text) as unknown);
-    this._scheduled ??= this._enqueue(new Promise((resolve) => setTimeout(resolve, 0)));
+    this._unsaved.add(key);
+    this._scheduled ??= this._enqueue();
     return this._scheduled;
   }
 
-  /** Resolves once every write made so far has reached the files or failed. */
-  whenWritten(): Promise<void> {
-    return this._tail;
+  /** Starts the pending file write at once, e.g. when the page is being hidden. */
+  flush(): void {
+    this._startNow?.();
   }
 
-  /** Queues a file write that starts after `ready` and after the previous file write. */
-  private _enqueue(ready: Promise<void>): Promise<void> {
-    const previous = this._tail;
-    this._tail = Promise.all([ready, previous]).then(() => {
-      this._scheduled = null;
-      return this._writeFiles();
+  /** Resolves once every write made so far has reached the files or failed. */
+  async whenWritten(): Promise<void> {
+    await this._tail;
+  }
+
+  /** Queues a file write that starts after the current event (or a flush) and after the previous one. */
+  private _enqueue(): Promise<boolean> {
+    const ready = new Promise<void>((resolve) => {
+      this._startNow = resolve;
+      setTimeout(resolve, 0);
+    });
+    this._tail = Promise.all([ready, this._tail]).then(async () => {
+      this._scheduled = this._startNow = null;
+      const ok = await this._port.locked(this.path, () => this._writeFiles(true)).catch(() => false);
+      tell(this.onWritten, ok);
+      return ok;
     });
     return this._tail;
   }
 
-  /** Writes the whole memory to the main file under its lock, then to the backup. */
-  private async _writeFiles(): Promise<void> {
-    const text = JSON.stringify(Object.fromEntries(this._memory));
+  /**
+   * Writes the whole memory to the main file, then to the backup, and tells the other windows. With
+   * `reread`, first takes in what another window wrote since. Every step's failure ends in false.
+   */
+  private async _writeFiles(reread: boolean): Promise<boolean> {
+    const saving = (this._saving = this._unsaved);
+    this._unsaved = new Set();
     try {
-      await this._port.writeLocked(this.path, text);
+      if (reread) this._take(membersOf(await readRetrying(this._port, this.path)));
+      const text = JSON.stringify(Object.fromEntries(this._memory));
+      await this._port.write(this.path, text);
       await this._port.replace(this.backupPath, text);
-    } catch (error) {
-      try {
-        this.onWriteError?.(error);
-      } catch {
-        // A failing hook must not turn a reported failure into an unhandled one.
-      }
+      this._port.announce(text);
+      return true;
+    } catch {
+      for (const key of saving) this._unsaved.add(key);
+      return false;
+    } finally {
+      this._saving = new Set();
     }
   }
-}
 
-let shared: LocalStore | null = null;
-
-/** The one store every part of the app reads and writes; throws when it has not been opened yet. */
-export function defaultStore(): LocalStore {
-  if (!shared) throw new Error('The store has not been opened');
-  return shared;
-}
-
-/** Makes `store` the one returned by defaultStore(); null forgets it. */
-export function setDefaultStore(store: LocalStore | null): void {
-  shared = store;
-}
-
-/** Forgets the default store (for tests). */
-export function resetDefaultStore(): void {
-  shared = null;
-}
-
-/** Opens the store and makes it the default one. */
-export async function openDefaultStore(
-  port: FilePort,
-  path: string = defaultStorePath,
-  options: LocalStoreOptions = {},
-): Promise<LocalStore> {
-  const store = await LocalStore.open(port, path, options);
-  shared = store;
-  return store;
+  /** Takes another window's values into memory, except for keys this window has yet to save. */
+  private _take(members: Memory | null): void {
+    const changed: string[] = [];
+    for (const [key, value] of members ?? []) {
+      if (this._unsaved.has(key) || this._saving.has(key)) continue;
+      if (JSON.stringify(this._memory.get(key)) === JSON.stringify(value)) continue;
+      this._memory.set(key, value);
+      changed.push(key);
+    }
+    if (changed.length) tell(this.onChanged, changed);
+  }
 }

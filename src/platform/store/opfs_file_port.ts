@@ -1,13 +1,14 @@
-// Web adapter of the file port: the Origin Private File System. The main file's exclusive lock is a
-// Web Lock, so two tabs of the app never interleave their writes.
+// Web adapter of the file port: the Origin Private File System. The lock is a Web Lock and the other
+// windows of the app hear of each write on a broadcast channel, so all windows share one state.
 import type { FilePort } from './file_port.ts';
 
 /** Runs `task` while holding the exclusive lock called `name`. */
-export type LockRunner = <T>(name: string, task: () => Promise<T>) => Promise<T>;
+type LockRunner = <T>(name: string, task: () => Promise<T>) => Promise<T>;
 
 const lockPrefix = 'zorvik-file:';
+const channelName = 'zorvik-store';
 
-export function webLock(locks: LockManager): LockRunner {
+function webLock(locks: LockManager): LockRunner {
   return (name, task) => locks.request(name, { mode: 'exclusive' }, () => task());
 }
 
@@ -22,47 +23,46 @@ function splitPath(path: string): { folders: string[]; name: string } {
   return { folders: parts, name };
 }
 
-export class OpfsFilePort implements FilePort {
+class OpfsFilePort implements FilePort {
+  private readonly _channel: BroadcastChannel | null =
+    typeof BroadcastChannel === 'function' ? new BroadcastChannel(channelName) : null;
+
   constructor(
     private readonly _root: FileSystemDirectoryHandle,
     private readonly _lock: LockRunner,
   ) {}
 
-  async read(path: string): Promise<string | null> {
-    let file: File;
+  async read(path: string): Promise<Uint8Array | null> {
+    let handle: FileSystemFileHandle;
     try {
-      file = await (await this._handle(path, false)).getFile();
+      handle = await this._handle(path, false);
     } catch (error) {
       if (isNotFound(error)) return null;
       throw error;
     }
-    // Fatal decoding: bytes that are not UTF-8 make the read fail instead of turning into U+FFFD.
-    return new TextDecoder('utf-8', { fatal: true }).decode(await file.arrayBuffer());
+    // A file that exists and fails to give its bytes (e.g. while being replaced) is a failed read.
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 
   async create(path: string): Promise<void> {
     await this._handle(path, true);
   }
 
-  async writeLocked(path: string, text: string): Promise<void> {
-    const handle = await this._handle(path, true);
+  async write(path: string, text: string): Promise<void> {
     const bytes = new TextEncoder().encode(text);
-    await this._lock(lockPrefix + path, async () => {
-      const stream = await handle.createWritable({ keepExistingData: true });
-      try {
-        await stream.write({ type: 'write', position: 0, data: bytes });
-        await stream.truncate(bytes.byteLength);
-      } catch (error) {
-        await stream.abort().catch(() => {});
-        throw error;
-      }
-      await stream.close();
-    });
+    const stream = await (await this._handle(path, true)).createWritable({ keepExistingData: true });
+    try {
+      await stream.write({ type: 'write', position: 0, data: bytes });
+      await stream.truncate(bytes.byteLength);
+    } catch (error) {
+      await stream.abort().catch(() => {});
+      throw error;
+    }
+    await stream.close();
   }
 
   async replace(path: string, text: string): Promise<void> {
-    const handle = await this._handle(path, true);
-    const stream = await handle.createWritable();
+    const stream = await (await this._handle(path, true)).createWritable();
     try {
       await stream.write(new TextEncoder().encode(text));
     } catch (error) {
@@ -71,6 +71,20 @@ export class OpfsFilePort implements FilePort {
     }
     // Closing commits the new content to the disk.
     await stream.close();
+  }
+
+  locked<T>(path: string, task: () => Promise<T>): Promise<T> {
+    return this._lock(lockPrefix + path, task);
+  }
+
+  announce(text: string): void {
+    this._channel?.postMessage(text);
+  }
+
+  listen(listener: (text: string) => void): void {
+    this._channel?.addEventListener('message', ({ data }: MessageEvent<unknown>) => {
+      if (typeof data === 'string') listener(data);
+    });
   }
 
   private async _handle(path: string, create: boolean): Promise<FileSystemFileHandle> {

@@ -278,20 +278,23 @@ export class HomeScreen extends LitElement {
         border: 1px solid var(--zv-card-border);
         border-radius: 12px;
       }
+      /* Each line stays inside its card however long the stored text, so a tap lands on this card. */
+      .entry > span {
+        max-width: 100%;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        white-space: nowrap;
+      }
       .entry .flag {
         font-family: ${flagFont};
         font-size: 18px;
         line-height: 1.2;
       }
       .entry .number {
-        max-width: 100%;
         margin-top: 4px;
         font-size: 12px;
         font-weight: 700;
         line-height: 1.35;
-        overflow: hidden;
-        text-overflow: ellipsis;
-        white-space: nowrap;
       }
       .entry .dial {
         color: ${grey600};

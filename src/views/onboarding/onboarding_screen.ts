@@ -3,7 +3,8 @@
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import '@material/web/button/elevated-button.js';
-import { defaultStore } from '../../platform/store/local_store.ts';
+import { HomeController } from '../../controllers/home_controller.ts';
+import { registry } from '../../platform/state/registry.ts';
 import { argbToCss } from '../../platform/ui/color.ts';
 import { cssomStyle } from '../../platform/ui/cssom_style.ts';
 import { icon, type IconSet } from '../../platform/ui/icon.ts';
@@ -274,7 +275,7 @@ export class OnboardingScreen extends LitElement {
     if (this._finished) return;
     this._finished = true;
     try {
-      void defaultStore().write('isFirstTime', false);
+      void registry.find(HomeController).storage.write('isFirstTime', false);
     } catch {
       // Without a store the introduction simply shows again at the next start.
     }

@@ -7,7 +7,8 @@
 // fixed wait counts from when the page showed the splash.
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defaultStore } from '../../platform/store/local_store.ts';
+import { HomeController } from '../../controllers/home_controller.ts';
+import { registry } from '../../platform/state/registry.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import './splash.css';
@@ -46,7 +47,7 @@ function load(screen: NextScreen): Promise<NextScreen> {
 /** True while the introduction has not been finished: "isFirstTime" absent, true or not a boolean. */
 function introductionDue(): boolean {
   try {
-    return defaultStore().readBoolean('isFirstTime') !== false;
+    return registry.find(HomeController).storage.readBoolean('isFirstTime') !== false;
   } catch {
     return true;
   }
