@@ -4,16 +4,21 @@ import { Capacitor } from '@capacitor/core';
 import type { UrlLauncher } from './launcher/url_launcher.ts';
 import type { FilePort } from './store/file_port.ts';
 
+/** Where the store's files live: a site's data in a browser, or the app's own storage. */
+export type StorageKind = 'site' | 'app';
+
 export interface PlatformServices {
   /** The documents directory; null when it could not be registered. */
   documents: FilePort | null;
   /** The URL launcher; null when it could not be registered. */
   launcher: UrlLauncher | null;
+  storage: StorageKind;
 }
 
 export interface ServiceFactories {
   documents: () => Promise<FilePort>;
   launcher: () => Promise<UrlLauncher>;
+  storage: StorageKind;
 }
 
 export function platformFactories(native: boolean = Capacitor.isNativePlatform()): ServiceFactories {
@@ -22,11 +27,13 @@ export function platformFactories(native: boolean = Capacitor.isNativePlatform()
       documents: async () => (await import('./store/capacitor_file_port.ts')).createCapacitorFilePort(),
       launcher: async () =>
         (await import('./launcher/capacitor_url_launcher.ts')).createCapacitorUrlLauncher(),
+      storage: 'app',
     };
   }
   return {
     documents: async () => (await import('./store/opfs_file_port.ts')).createOpfsFilePort(),
     launcher: async () => new (await import('./launcher/web_url_launcher.ts')).WebUrlLauncher(),
+    storage: 'site',
   };
 }
 
@@ -48,5 +55,5 @@ export async function registerPlatformServices(
 ): Promise<PlatformServices> {
   const documents = await guarded('documents directory', factories.documents, log);
   const launcher = await guarded('URL launcher', factories.launcher, log);
-  return { documents, launcher };
+  return { documents, launcher, storage: factories.storage };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registerPlatformServices } from '../../src/platform/services.ts';
+import { platformFactories, registerPlatformServices } from '../../src/platform/services.ts';
 import { MemoryFilePort } from '../../src/platform/store/memory_file_port.ts';
 import { FakeLauncher } from '../kit/fakes.ts';
 
@@ -9,10 +9,14 @@ describe('registerPlatformServices', () => {
   const fail = (message: string) => () => Promise.reject(new Error(message));
 
   it.each<{ failing: string[]; expected: object; lines: number }>([
-    { failing: [], expected: { documents, launcher }, lines: 0 },
-    { failing: ['documents'], expected: { documents: null, launcher }, lines: 1 },
-    { failing: ['launcher'], expected: { documents, launcher: null }, lines: 1 },
-    { failing: ['documents', 'launcher'], expected: { documents: null, launcher: null }, lines: 2 },
+    { failing: [], expected: { documents, launcher, storage: 'app' }, lines: 0 },
+    { failing: ['documents'], expected: { documents: null, launcher, storage: 'app' }, lines: 1 },
+    { failing: ['launcher'], expected: { documents, launcher: null, storage: 'app' }, lines: 1 },
+    {
+      failing: ['documents', 'launcher'],
+      expected: { documents: null, launcher: null, storage: 'app' },
+      lines: 2,
+    },
   ])(
     'with $failing failing, registers the rest and prints one line each',
     async ({ failing, expected, lines }) => {
@@ -21,6 +25,7 @@ describe('registerPlatformServices', () => {
         {
           documents: failing.includes('documents') ? fail('no directory') : async () => documents,
           launcher: failing.includes('launcher') ? fail('no plugin') : async () => launcher,
+          storage: 'app',
         },
         (line) => log.push(line),
       );
@@ -30,4 +35,11 @@ describe('registerPlatformServices', () => {
       if (failing.at(-1) === 'launcher') expect(log.at(-1)).toMatch(/URL launcher.*no plugin/);
     },
   );
+
+  it.each([
+    { native: true, storage: 'app' },
+    { native: false, storage: 'site' },
+  ])('native $native: the store lives in the $storage storage', ({ native, storage }) => {
+    expect(platformFactories(native).storage).toBe(storage);
+  });
 });

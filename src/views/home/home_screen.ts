@@ -110,7 +110,8 @@ export class HomeScreen extends LitElement {
         --md-icon-button-pressed-icon-color: #fff;
         --md-icon-button-hover-state-layer-color: #fff;
         --md-icon-button-pressed-state-layer-color: #fff;
-        --md-focus-ring-color: #fff;
+        /* Dark teal stands out 3:1 on the green bar, white would not. */
+        --md-focus-ring-color: ${darkTeal};
       }
 
       .body {
@@ -245,7 +246,7 @@ export class HomeScreen extends LitElement {
       .recent h2 {
         margin: 0;
         padding: 0 4px;
-        color: ${darkTeal};
+        color: var(--zv-teal-text);
         font-size: 13px;
         font-weight: 700;
         line-height: 1.4;
@@ -277,6 +278,7 @@ export class HomeScreen extends LitElement {
         background: var(--zv-card);
         border: 1px solid var(--zv-card-border);
         border-radius: 12px;
+        --zv-tap-radius: 11px;
       }
       .entry .flag {
         font-family: ${flagFont};
@@ -447,7 +449,7 @@ export class HomeScreen extends LitElement {
               @click=${() => this._showCountryPicker(controller)}
             >
               <md-ripple></md-ripple>
-              <md-focus-ring></md-focus-ring>
+              <md-focus-ring inward></md-focus-ring>
               <span class="flag">${watch(this._flag)}</span>
               <span class="name">${watch(this._name)}</span>
               <span class="code" dir="ltr">${watch(this._code)}</span>
@@ -461,8 +463,12 @@ export class HomeScreen extends LitElement {
                 inputmode="tel"
                 dir="ltr"
                 autocomplete="off"
+                enterkeyhint="go"
                 placeholder="رقم الهاتف"
                 aria-label="رقم الهاتف"
+                @keydown=${(e: KeyboardEvent) => {
+                  if (e.key === 'Enter' && !e.isComposing) void controller.openWhatsApp();
+                }}
               />
               <span class="clear">${watch(this._clearButton)}</span>
             </div>
@@ -480,7 +486,18 @@ export class HomeScreen extends LitElement {
   }
 
   private _renderClearButton(): TemplateResult {
-    return html`<md-icon-button aria-label="مسح الرقم" @click=${() => this._controller.clearPhone()}>
+    // A press keeps the focus in the field when it has it, so a phone's keyboard stays open; from the
+    // keyboard the focus goes back to the field, as the button disappears.
+    return html`<md-icon-button
+      aria-label="مسح الرقم"
+      @pointerdown=${(e: PointerEvent) => {
+        if (this.shadowRoot?.activeElement === this._phoneInput) e.preventDefault();
+      }}
+      @click=${(e: MouseEvent) => {
+        this._controller.clearPhone();
+        if (e.detail === 0) this._phoneInput.focus();
+      }}
+    >
       ${icon('regular', glyphs.clear, 18)}
     </md-icon-button>`;
   }
@@ -497,7 +514,7 @@ export class HomeScreen extends LitElement {
   private _renderEntry(entry: HistoryEntry): TemplateResult {
     return html`<button class="tap entry" @click=${() => this._controller.selectFromHistory(entry)}>
       <md-ripple></md-ripple>
-      <md-focus-ring></md-focus-ring>
+      <md-focus-ring inward></md-focus-ring>
       <span class="flag">${entry.flag}</span>
       <span class="number" dir="ltr">${entry.phone}</span>
       <span class="dial" dir="ltr">+${entry.code}</span>
