@@ -173,7 +173,7 @@ test.describe('sheets and dialogs', () => {
 
   test.describe('heights', () => {
     for (const { name, spec, share } of [
-      { name: 'a tall sheet stops at 9/16 of the screen', spec: { rows: 40 }, share: 9 / 16 },
+      { name: 'a tall sheet stops at 90% of the screen', spec: { rows: 40 }, share: 0.9 },
       {
         name: 'a full-height sheet is as tall as it asks',
         spec: { heightShare: 0.8, fullHeight: true },
