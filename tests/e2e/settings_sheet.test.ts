@@ -113,7 +113,7 @@ test.describe('theme row', () => {
     await openSheet(page);
     const colours = () =>
       sheet(page).evaluate((el) =>
-        ['.card', '.contact', '.social'].map((selector) => {
+        ['.card', '.contact', '.disc'].map((selector) => {
           const part = el.shadowRoot?.querySelector(selector);
           return part ? getComputedStyle(part).backgroundColor : null;
         }),

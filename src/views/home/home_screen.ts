@@ -13,7 +13,10 @@ import { installFlagFont, installFlagFontWhenIdle } from '../../platform/ui/flag
 import { icon } from '../../platform/ui/icon.ts';
 import { easeOutQuad, showSheet } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
+import { inEveryState } from '../state_tokens.ts';
 import { brandGreen, cardStyle, darkTeal, flagFont, grey600, tapArea } from './home_styles.ts';
+
+const white = css`#fff`;
 
 // The flag check runs while the splash idles; at the latest, before this screen first renders.
 installFlagFontWhenIdle();
@@ -104,12 +107,7 @@ export class HomeScreen extends LitElement {
       .app-bar md-icon-button {
         grid-column: 3;
         justify-self: center;
-        --md-icon-button-icon-color: #fff;
-        --md-icon-button-hover-icon-color: #fff;
-        --md-icon-button-focus-icon-color: #fff;
-        --md-icon-button-pressed-icon-color: #fff;
-        --md-icon-button-hover-state-layer-color: #fff;
-        --md-icon-button-pressed-state-layer-color: #fff;
+        ${inEveryState('--md-icon-button', 'icon', white)}
         /* Dark teal stands out 3:1 on the green bar, white would not. */
         --md-focus-ring-color: ${darkTeal};
       }
@@ -310,12 +308,7 @@ export class HomeScreen extends LitElement {
         --md-elevated-button-hover-container-elevation: 2;
         --md-elevated-button-focus-container-elevation: 2;
         --md-elevated-button-pressed-container-elevation: 2;
-        --md-elevated-button-label-text-color: #fff;
-        --md-elevated-button-hover-label-text-color: #fff;
-        --md-elevated-button-focus-label-text-color: #fff;
-        --md-elevated-button-pressed-label-text-color: #fff;
-        --md-elevated-button-hover-state-layer-color: #fff;
-        --md-elevated-button-pressed-state-layer-color: #fff;
+        ${inEveryState('--md-elevated-button', 'label-text', white)}
         --md-elevated-button-label-text-font: var(--md-ref-typeface-plain, 'Tajawal', sans-serif);
         --md-elevated-button-label-text-size: 18px;
         --md-elevated-button-label-text-weight: 700;
