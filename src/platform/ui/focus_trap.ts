@@ -37,4 +37,13 @@ export function trapFocus(root: ShadowRoot, panel: HTMLElement): void {
   };
   panel.before(guard(true));
   panel.after(guard(false));
+  // The overlay itself holds the focus when it opens; from there Tab goes to the first stop, Shift+Tab to the last.
+  host.addEventListener('keydown', (e) => {
+    if (!(e instanceof KeyboardEvent) || e.key !== 'Tab' || e.composedPath()[0] !== host) return;
+    const stops = tabStops(panel);
+    const target = e.shiftKey ? stops.at(-1) : stops[0];
+    if (!target) return;
+    e.preventDefault();
+    target.focus();
+  });
 }
