@@ -1,7 +1,7 @@
 // The app from the keyboard alone: focus stays inside open sheets and dialogs, every control is reached,
 // the phone field opens the chat on Enter; and the settings sheet fits a small phone whole.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './kit/app.ts';
+import { openApp, openBlankPage, passSplash, storeFile, writeOpfsFile } from './kit/app.ts';
 
 const phoneField = (page: Page): Locator => page.getByRole('textbox', { name: 'رقم الهاتف' });
 const settingsSheet = (page: Page): Locator => page.locator('zv-settings-sheet');
@@ -168,4 +168,20 @@ test('the focus rings of the country card and a recent card follow their corners
     await expect(ring).toHaveAttribute('inward', '');
     await expect(ring).toHaveCSS('border-top-left-radius', radius);
   }
+});
+
+test("the introduction's pager, a Tab stop to scroll by the arrow keys, shows its focus", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openBlankPage(page);
+  await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: true }));
+  await page.goto('/');
+  await passSplash(page);
+  const pager = page.locator('zv-onboarding-screen .pager');
+  await expect(pager).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(pager).toBeFocused();
+  await expect(pager).toHaveCSS('outline-style', 'solid');
+  await expect(pager).toHaveCSS('outline-color', 'rgb(7, 94, 84)');
 });
