@@ -13,6 +13,7 @@ import { installFlagFont, installFlagFontWhenIdle } from '../../platform/ui/flag
 import { icon } from '../../platform/ui/icon.ts';
 import { easeOutQuad, showSheet } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
+import { orange } from '../brand_colors.ts';
 import { inEveryState } from '../state_tokens.ts';
 import { brandGreen, cardStyle, darkTeal, flagFont, grey600, tapArea } from './home_styles.ts';
 
@@ -55,7 +56,7 @@ function whenIdle(task: () => void): void {
 const loadFailedNotice = {
   title: 'خطأ',
   text: 'تعذّر التحميل، تأكّد من الاتصال بالإنترنت ثم حاول مجدداً',
-  color: 0xffff9800,
+  color: orange,
 };
 
 /** How far the body follows a drag past its ends, and how it settles back. */

@@ -10,6 +10,7 @@ import { customElement } from 'lit/decorators.js';
 import { defaultStore } from '../../platform/store/local_store.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
+import { orange } from '../brand_colors.ts';
 import './splash.css';
 
 /** The id of the splash that index.html paints. */
@@ -21,7 +22,7 @@ const fadeMs = 800;
 const loadFailedNotice = {
   title: 'خطأ',
   text: 'تعذّر تحميل التطبيق، تأكّد من الاتصال بالإنترنت ثم المس الشاشة للمحاولة مجدداً',
-  color: 0xffff9800,
+  color: orange,
 };
 
 type NextScreen = 'zv-onboarding-screen' | 'zv-home-screen';
