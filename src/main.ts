@@ -8,7 +8,7 @@ import { ThemeService } from './core/services/theme_service.ts';
 import { installBackAction } from './platform/back_action.ts';
 import { unavailableUrlLauncher } from './platform/launcher/unavailable_url_launcher.ts';
 import { registerServiceWorker } from './platform/service_worker.ts';
-import { registerPlatformServices, type PlatformServices } from './platform/services.ts';
+import { registerPlatformServices, type PlatformServices, type StorageKind } from './platform/services.ts';
 import { registry } from './platform/state/registry.ts';
 import { onPageHidden } from './platform/page_hidden.ts';
 import { LocalStore } from './platform/store/local_store.ts';
@@ -43,19 +43,26 @@ export class ZorvikApp extends LitElement {
   }
 }
 
-function showStorageError(): void {
-  document.body.replaceChildren(document.createElement('zv-storage-error-screen'));
+function showStorageError(storage: StorageKind): void {
+  const screen = document.createElement('zv-storage-error-screen');
+  screen.storage = storage;
+  document.body.replaceChildren(screen);
 }
 
 export async function main(services?: PlatformServices): Promise<void> {
   registerServiceWorker();
-  const { documents, launcher, incoming } = services ?? (await registerPlatformServices());
+  const {
+    documents,
+    launcher,
+    incoming,
+    storage: storageKind,
+  } = services ?? (await registerPlatformServices());
   let storage: LocalStore;
   try {
     if (!documents) throw new Error('no documents directory');
     storage = await LocalStore.open(documents);
   } catch {
-    showStorageError();
+    showStorageError(storageKind);
     return;
   }
   onPageHidden(() => storage.flush());

@@ -11,10 +11,26 @@ export const schemeOverrides: { light: Roles; dark: Roles } = {
   dark: { primary: 0xff25d366, secondary: 0xff075e54, surface: 0xff121212, background: 0xff121212 },
 };
 
-/** The app's own theme-dependent colours (not scheme roles), as --zv-* properties. */
+/**
+ * The app's own theme-dependent colours (not scheme roles), as --zv-* properties. Texts laid out in dark
+ * teal take, in the dark theme, the same hue and chroma at tone 70; the picker's dividers there take the
+ * dark scheme's outline-variant.
+ */
 export const appColors: { light: Roles; dark: Roles } = {
-  light: { card: 0xffffffff, cardBorder: 0x1a000000, searchFill: 0xfff5f5f5 },
-  dark: { card: 0xff1e1e1e, cardBorder: 0x33ffffff, searchFill: 0xff424242 },
+  light: {
+    card: 0xffffffff,
+    cardBorder: 0x0a000000,
+    searchFill: 0xfff5f5f5,
+    tealText: 0xff075e54,
+    pickerDivider: 0xfff5f5f5,
+  },
+  dark: {
+    card: 0xff1e1e1e,
+    cardBorder: 0x14ffffff,
+    searchFill: 0xff424242,
+    tealText: 0xff71b8ac,
+    pickerDivider: 0xff414941,
+  },
 };
 
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
@@ -66,7 +82,8 @@ export function themeCss(mcu: typeof Mcu): string {
   return [
     '/* Generated at build time from the seed colour; do not edit. */',
     registered,
-    `:root {\n${declarations(light, appColors.light)}\n}`,
+    // Focus rings in the primary colour, which stands out 3:1 on both themes' surfaces.
+    `:root {\n${declarations(light, appColors.light)}\n  --md-focus-ring-color: var(--md-sys-color-primary);\n}`,
     `:root[data-theme='dark'] {\n${declarations(dark, appColors.dark)}\n}`,
     `:root[data-theme-animate] {\n  transition-property: ${names.join(', ')};\n  transition-duration: 200ms;\n}`,
     '',

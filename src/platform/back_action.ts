@@ -5,7 +5,7 @@
 // never leads to a screen that was replaced.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { handleBackAction, overlayCount, overlaysChangedEvent } from './ui/navigator.ts';
+import { closeTopmost, overlayCount, overlaysChangedEvent } from './ui/navigator.ts';
 
 /** The open sheets and dialogs, as the back action sees them. */
 export interface OverlayStack {
@@ -44,7 +44,7 @@ function depthOf(state: unknown): number {
 /** Android's back button: the topmost overlay closes, or the app is left. */
 export async function listenToBackButton(
   plugin: BackButtonPlugin,
-  back: () => boolean = handleBackAction,
+  back: () => boolean = closeTopmost,
 ): Promise<() => Promise<void>> {
   const handle = await plugin.addListener('backButton', () => {
     if (!back()) void plugin.exitApp();
@@ -108,7 +108,7 @@ export function syncOverlaysWithHistory(stack: OverlayStack, history: SessionHis
 /** The navigator of the document as an overlay stack. */
 export const navigatorStack: OverlayStack = {
   count: overlayCount,
-  closeTopmost: handleBackAction,
+  closeTopmost,
   subscribe(listener) {
     document.addEventListener(overlaysChangedEvent, listener);
     return () => document.removeEventListener(overlaysChangedEvent, listener);

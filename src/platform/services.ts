@@ -5,6 +5,9 @@ import { IncomingQueue, type IncomingNumbers } from './incoming/incoming_numbers
 import type { UrlLauncher } from './launcher/url_launcher.ts';
 import type { FilePort } from './store/file_port.ts';
 
+/** Where the store's files live: a site's data in a browser, or the app's own storage. */
+export type StorageKind = 'site' | 'app';
+
 export interface PlatformServices {
   /** The documents directory; null when it could not be registered. */
   documents: FilePort | null;
@@ -12,12 +15,15 @@ export interface PlatformServices {
   launcher: UrlLauncher | null;
   /** Numbers from other apps; null when they could not be registered. */
   incoming: IncomingNumbers | null;
+  /** Where the store's files live, for what the storage error screen advises. */
+  storage: StorageKind;
 }
 
 export interface ServiceFactories {
   documents: () => Promise<FilePort>;
   launcher: () => Promise<UrlLauncher>;
   incoming: () => Promise<IncomingNumbers>;
+  storage: StorageKind;
 }
 
 export function platformFactories(native: boolean = Capacitor.isNativePlatform()): ServiceFactories {
@@ -30,6 +36,7 @@ export function platformFactories(native: boolean = Capacitor.isNativePlatform()
         (await import('./incoming/capacitor_incoming_numbers.ts')).createCapacitorIncomingNumbers(
           new IncomingQueue(),
         ),
+      storage: 'app',
     };
   }
   return {
@@ -37,6 +44,7 @@ export function platformFactories(native: boolean = Capacitor.isNativePlatform()
     launcher: async () => new (await import('./launcher/web_url_launcher.ts')).WebUrlLauncher(),
     incoming: async () =>
       (await import('./incoming/web_incoming_numbers.ts')).createWebIncomingNumbers(new IncomingQueue()),
+    storage: 'site',
   };
 }
 
@@ -59,5 +67,5 @@ export async function registerPlatformServices(
   const documents = await guarded('documents directory', factories.documents, log);
   const launcher = await guarded('URL launcher', factories.launcher, log);
   const incoming = await guarded('incoming numbers', factories.incoming, log);
-  return { documents, launcher, incoming };
+  return { documents, launcher, incoming, storage: factories.storage };
 }

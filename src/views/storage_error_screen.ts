@@ -1,6 +1,14 @@
 // Shown instead of the app when its storage cannot be reached at all.
 import { LitElement, css, html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
+import type { StorageKind } from '../platform/services.ts';
+import { cssColor, darkTeal, grey800, surfaceLight } from './brand_colors.ts';
+
+/** What to look at, by where the store's files live. */
+const advice: Record<StorageKind, string> = {
+  site: 'تأكّد من أن المتصفح يسمح لهذا الموقع بتخزين البيانات وأنك لا تستخدم نافذة تصفّح خاص، ثم أعد فتح التطبيق.',
+  app: 'تأكّد من توفّر مساحة تخزين كافية للتطبيق على الجهاز، ثم أعد فتح التطبيق.',
+};
 
 @customElement('zv-storage-error-screen')
 export class StorageErrorScreen extends LitElement {
@@ -15,8 +23,8 @@ export class StorageErrorScreen extends LitElement {
       gap: 12px;
       padding: 32px;
       box-sizing: border-box;
-      background: #f4f7f6;
-      color: #075e54;
+      background: ${cssColor(surfaceLight)};
+      color: ${cssColor(darkTeal)};
       text-align: center;
       font-family: Tajawal, sans-serif;
     }
@@ -30,17 +38,22 @@ export class StorageErrorScreen extends LitElement {
       max-width: 420px;
       font-size: 16px;
       line-height: 1.5;
-      color: #424242;
+      color: ${cssColor(grey800)};
     }
   `;
+
+  @property({ attribute: false }) storage: StorageKind = 'site';
 
   override render() {
     return html`
       <h1>تعذّر الوصول إلى مساحة التخزين</h1>
-      <p>
-        لا يستطيع التطبيق فتح ملف بياناته على هذا الجهاز. تأكّد من أن المتصفح يسمح بتخزين البيانات (وأنه ليس في
-        وضع التصفح الخاص)، ثم أعد فتح التطبيق.
-      </p>
+      <p>لا يستطيع التطبيق فتح ملف بياناته على هذا الجهاز. ${advice[this.storage]}</p>
     `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zv-storage-error-screen': StorageErrorScreen;
   }
 }

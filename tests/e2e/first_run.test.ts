@@ -1,6 +1,6 @@
 // The first-run flow: the splash at every start, the three-page introduction until it has been finished.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousFaults } from './kit/accessibility.ts';
 import {
   expectStored,
   openBlankPage,
@@ -376,10 +376,7 @@ test('the splash and every introduction page have no serious accessibility fault
       blocked.push(`${e.effectiveDirective} ${e.sample}`),
     );
   });
-  const faults = async (): Promise<string[]> => {
-    const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-  };
+  const faults = (): Promise<string[]> => seriousFaults(page);
   await start(page);
   // The checker runs on timers: let the clock flow (the splash's wait has 2.5 s left).
   await page.clock.resume();

@@ -256,13 +256,15 @@ test.describe('themes', () => {
       isDarkMode: false,
       background: 'rgb(244, 247, 246)',
       card: 'rgb(255, 255, 255)',
-      border: 'rgba(0, 0, 0, 0.1)',
+      // Black at alpha 10 of 255.
+      border: 'rgba(0, 0, 0, 0.04)',
     },
     {
       isDarkMode: true,
       background: 'rgb(18, 18, 18)',
       card: 'rgb(30, 30, 30)',
-      border: 'rgba(255, 255, 255, 0.2)',
+      // White at alpha 20 of 255.
+      border: 'rgba(255, 255, 255, 0.08)',
     },
   ];
   for (const { isDarkMode, background, card, border } of themes) {

@@ -1,8 +1,8 @@
 // The navigator, sheets, dialogs, notices, theme mode and icons, driven directly on a page of their own.
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { seriousFaults } from './kit/accessibility.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const entry = 'tests/e2e/fixtures/platform_ui.html';
@@ -173,7 +173,7 @@ test.describe('sheets and dialogs', () => {
 
   test.describe('heights', () => {
     for (const { name, spec, share } of [
-      { name: 'a tall sheet stops at 9/16 of the screen', spec: { rows: 40 }, share: 9 / 16 },
+      { name: 'a tall sheet stops at 90% of the screen', spec: { rows: 40 }, share: 0.9 },
       {
         name: 'a full-height sheet is as tall as it asks',
         spec: { heightShare: 0.8, fullHeight: true },
@@ -307,8 +307,7 @@ test.describe('sheets and dialogs', () => {
     await page.evaluate(() => window.harness.openSheet({ rows: 2 }));
     await page.getByRole('button', { name: 'open dialog' }).click();
     await page.evaluate(() => window.harness.settle());
-    const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    expect(await seriousFaults(page)).toEqual([]);
   });
 
   test('content closes its own overlay', async ({ page }) => {

@@ -1,6 +1,6 @@
 // The settings sheet and the privacy dialog, opened from the home screen's gear.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seriousFaults } from './kit/accessibility.ts';
 import { openApp, readOpfsFile, restartApp, storeFile } from './kit/app.ts';
 
 const sheet = (page: Page): Locator => page.locator('zv-settings-sheet');
@@ -113,7 +113,7 @@ test.describe('theme row', () => {
     await openSheet(page);
     const colours = () =>
       sheet(page).evaluate((el) =>
-        ['.card', '.contact', '.social'].map((selector) => {
+        ['.card', '.contact', '.disc'].map((selector) => {
           const part = el.shadowRoot?.querySelector(selector);
           return part ? getComputedStyle(part).backgroundColor : null;
         }),
@@ -300,12 +300,7 @@ test.describe('privacy dialog', () => {
 
 test('sheet and dialog have no serious or critical accessibility fault in either theme', async ({ page }) => {
   await openApp(page);
-  const faults = async () => {
-    const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  };
+  const faults = (): Promise<string[]> => seriousFaults(page);
   await openSheet(page);
   for (const theme of ['light', 'dark']) {
     await expect(page.locator('html')).toHaveAttribute('data-theme', theme);

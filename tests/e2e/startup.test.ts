@@ -23,7 +23,8 @@ test.describe('when the storage cannot be reached', () => {
       }, refused);
       await page.goto('/');
       await expect(page.getByRole('heading', { name: 'تعذّر الوصول إلى مساحة التخزين' })).toBeVisible();
-      await expect(page.getByText('لا يستطيع التطبيق فتح ملف بياناته')).toBeVisible();
+      // In a browser the advice is about the site's data and private windows, not the app's storage.
+      await expect(page.getByText('لا يستطيع التطبيق فتح ملف بياناته')).toContainText('نافذة تصفّح خاص');
       await expect(page.locator('zv-splash-screen, zv-home-screen')).toHaveCount(0);
     });
   }

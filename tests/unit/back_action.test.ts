@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 // The navigator is a custom element; these tests drive the back action through fakes instead.
 vi.mock('../../src/platform/ui/navigator.ts', () => ({
-  handleBackAction: () => false,
+  closeTopmost: () => false,
   overlayCount: () => 0,
   overlaysChangedEvent: 'zv-overlays-changed',
 }));

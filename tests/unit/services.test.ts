@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registerPlatformServices } from '../../src/platform/services.ts';
+import { platformFactories, registerPlatformServices } from '../../src/platform/services.ts';
 import { MemoryFilePort } from '../kit/memory_file_port.ts';
 import { FakeIncoming, FakeLauncher } from '../kit/fakes.ts';
 
@@ -10,13 +10,13 @@ describe('registerPlatformServices', () => {
   const fail = (message: string) => () => Promise.reject(new Error(message));
 
   it.each<{ failing: string[]; expected: object; lines: number }>([
-    { failing: [], expected: { documents, launcher, incoming }, lines: 0 },
-    { failing: ['documents'], expected: { documents: null, launcher, incoming }, lines: 1 },
-    { failing: ['launcher'], expected: { documents, launcher: null, incoming }, lines: 1 },
-    { failing: ['incoming'], expected: { documents, launcher, incoming: null }, lines: 1 },
+    { failing: [], expected: { documents, launcher, incoming, storage: 'app' }, lines: 0 },
+    { failing: ['documents'], expected: { documents: null, launcher, incoming, storage: 'app' }, lines: 1 },
+    { failing: ['launcher'], expected: { documents, launcher: null, incoming, storage: 'app' }, lines: 1 },
+    { failing: ['incoming'], expected: { documents, launcher, incoming: null, storage: 'app' }, lines: 1 },
     {
       failing: ['documents', 'launcher', 'incoming'],
-      expected: { documents: null, launcher: null, incoming: null },
+      expected: { documents: null, launcher: null, incoming: null, storage: 'app' },
       lines: 3,
     },
   ])(
@@ -28,6 +28,7 @@ describe('registerPlatformServices', () => {
           documents: failing.includes('documents') ? fail('no directory') : async () => documents,
           launcher: failing.includes('launcher') ? fail('no plugin') : async () => launcher,
           incoming: failing.includes('incoming') ? fail('no intents') : async () => incoming,
+          storage: 'app',
         },
         (line) => log.push(line),
       );
@@ -39,4 +40,11 @@ describe('registerPlatformServices', () => {
       if (failing.at(-1) === 'incoming') expect(log.at(-1)).toMatch(/incoming numbers.*no intents/);
     },
   );
+
+  it.each([
+    { native: true, storage: 'app' },
+    { native: false, storage: 'site' },
+  ])('native $native: the store lives in the $storage storage', ({ native, storage }) => {
+    expect(platformFactories(native).storage).toBe(storage);
+  });
 });

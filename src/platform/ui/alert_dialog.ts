@@ -1,6 +1,7 @@
 // The box of an alert-style dialog in the Material 3 manner: headline, scrollable content, actions.
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
+import { keyboardScrollStyles, keyboardScrollable } from './keyboard_scroll.ts';
 
 /**
  * `<zv-alert-dialog>`: put it in the content given to `showDialog`. Slots: `headline`, the default slot
@@ -9,75 +10,71 @@ import { customElement, query } from 'lit/decorators.js';
  */
 @customElement('zv-alert-dialog')
 export class ZvAlertDialog extends LitElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      box-sizing: border-box;
-      min-width: 280px;
-      max-width: 560px;
-      min-height: 0;
-      max-height: 100%;
-      padding-block: 24px;
-      border-radius: var(--zv-dialog-radius, 28px);
-      background: var(--md-sys-color-surface-container-high);
-      color: var(--md-sys-color-on-surface);
-      font-family: var(--md-ref-typeface-plain, 'Tajawal', sans-serif);
-      overflow: hidden;
-    }
-    .headline {
-      flex: none;
-      padding: 0 24px 16px;
-      font-size: 24px;
-      line-height: 32px;
-      font-weight: 400;
-      color: var(--md-sys-color-on-surface);
-    }
-    .content {
-      flex: 0 1 auto;
-      min-height: 0;
-      overflow-y: auto;
-      padding: 0 24px;
-      font-size: 14px;
-      line-height: 20px;
-      color: var(--md-sys-color-on-surface-variant);
-    }
-    .content:focus-visible {
-      outline: 2px solid var(--md-sys-color-secondary);
-      outline-offset: -2px;
-    }
-    .actions {
-      flex: none;
-      display: flex;
-      justify-content: flex-end;
-      gap: 8px;
-      padding: 24px 24px 0;
-    }
-  `;
+  static override styles = [
+    keyboardScrollStyles,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+        box-sizing: border-box;
+        min-width: 280px;
+        max-width: 560px;
+        min-height: 0;
+        max-height: 100%;
+        padding-block: 24px;
+        border-radius: var(--zv-dialog-radius, 28px);
+        background: var(--md-sys-color-surface-container-high);
+        color: var(--md-sys-color-on-surface);
+        font-family: var(--md-ref-typeface-plain, 'Tajawal', sans-serif);
+        overflow: hidden;
+      }
+      .headline {
+        flex: none;
+        padding: 0 24px 16px;
+        font-size: 24px;
+        line-height: 32px;
+        font-weight: 400;
+        color: var(--md-sys-color-on-surface);
+      }
+      .content {
+        flex: 0 1 auto;
+        min-height: 0;
+        overflow-y: auto;
+        padding: 0 24px;
+        font-size: 14px;
+        line-height: 20px;
+        color: var(--md-sys-color-on-surface-variant);
+      }
+      .actions {
+        flex: none;
+        display: flex;
+        justify-content: flex-end;
+        gap: 8px;
+        padding: 24px 24px 0;
+      }
+    `,
+  ];
 
   @query('.content') private _content!: HTMLElement;
-  private readonly _resize = new ResizeObserver(() => this._syncScrollable());
+  private _stopScrollable: (() => void) | null = null;
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this._resize.disconnect();
+    this._stopScrollable?.();
   }
 
-  protected override firstUpdated(): void {
-    this._resize.observe(this._content);
-  }
-
-  /** Content that scrolls can be reached and scrolled from the keyboard. */
-  private _syncScrollable(): void {
-    const content = this._content;
-    if (content.scrollHeight > content.clientHeight) content.tabIndex = 0;
-    else content.removeAttribute('tabindex');
+  /** Content that scrolls can be reached and scrolled from the keyboard; it is watched as it grows. */
+  private _watchContent(slot: HTMLSlotElement): void {
+    this._stopScrollable?.();
+    this._stopScrollable = keyboardScrollable(this._content, ...slot.assignedElements());
   }
 
   protected override render(): TemplateResult {
     return html`
       <div class="headline"><slot name="headline"></slot></div>
-      <div class="content" @slotchange=${() => this._syncScrollable()}><slot></slot></div>
+      <div class="content">
+        <slot @slotchange=${(e: Event) => this._watchContent(e.target as HTMLSlotElement)}></slot>
+      </div>
       <div class="actions"><slot name="actions"></slot></div>
     `;
   }

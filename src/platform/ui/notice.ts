@@ -1,6 +1,7 @@
 // The notice on screen: a blurred box below the status bar that slides down, rests, and slides back up.
 import { adoptStyles, css } from 'lit';
 import { argbToCss } from './color.ts';
+import { DragGesture, goesAway } from './drag_gesture.ts';
 import type { Notice, NoticePort } from './notice_port.ts';
 import { NoticeQueue, type NoticeStage } from './notice_queue.ts';
 
@@ -50,10 +51,7 @@ const styles = css`
 
 interface Drag {
   pointerId: number;
-  startY: number;
-  lastY: number;
-  lastTime: number;
-  velocity: number;
+  gesture: DragGesture;
 }
 
 /** Draws notices in a layer of the document that covers nothing but the box itself. */
@@ -143,10 +141,7 @@ class DomNoticeStage implements NoticeStage<Notice> {
     }
     this._drag = {
       pointerId: e.pointerId,
-      startY: e.clientY,
-      lastY: e.clientY,
-      lastTime: e.timeStamp,
-      velocity: 0,
+      gesture: new DragGesture({ direction: -1, slop: 0 }, e.clientX, e.clientY, e.timeStamp),
     };
   }
 
@@ -154,19 +149,15 @@ class DomNoticeStage implements NoticeStage<Notice> {
     const drag = this._drag;
     const box = this._box;
     if (!drag || !box || e.pointerId !== drag.pointerId) return;
-    const dt = e.timeStamp - drag.lastTime;
-    if (dt > 0) drag.velocity = (e.clientY - drag.lastY) / dt;
-    drag.lastY = e.clientY;
-    drag.lastTime = e.timeStamp;
-    this._offsetY = Math.min(0, e.clientY - drag.startY);
+    drag.gesture.move(e.clientX, e.clientY, e.timeStamp);
+    this._offsetY = -drag.gesture.offset;
     box.style.transform = `translateY(${this._offsetY}px)`;
   }
 
   private _onPointerUp(e: PointerEvent): void {
     const drag = this._drag;
     if (!drag || e.pointerId !== drag.pointerId) return;
-    const offset = Math.min(0, e.clientY - drag.startY);
-    this._endDrag(offset < -swipeDistance || drag.velocity < -swipeVelocity);
+    this._endDrag(goesAway(drag.gesture.release(e.clientY, e.timeStamp), swipeDistance, swipeVelocity));
   }
 
   private _endDrag(dismiss: boolean): void {

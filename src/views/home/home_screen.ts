@@ -13,7 +13,11 @@ import { installFlagFont, installFlagFontWhenIdle } from '../../platform/ui/flag
 import { icon } from '../../platform/ui/icon.ts';
 import { easeOutQuad, showSheet } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
+import { orange } from '../brand_colors.ts';
+import { inEveryState } from '../state_tokens.ts';
 import { brandGreen, cardStyle, darkTeal, flagFont, grey600, tapArea } from './home_styles.ts';
+
+const white = css`#fff`;
 
 // The flag check runs while the splash idles; at the latest, before this screen first renders.
 installFlagFontWhenIdle();
@@ -52,7 +56,7 @@ function whenIdle(task: () => void): void {
 const loadFailedNotice = {
   title: 'خطأ',
   text: 'تعذّر التحميل، تأكّد من الاتصال بالإنترنت ثم حاول مجدداً',
-  color: 0xffff9800,
+  color: orange,
 };
 
 /** How far the body follows a drag past its ends, and how it settles back. */
@@ -104,13 +108,9 @@ export class HomeScreen extends LitElement {
       .app-bar md-icon-button {
         grid-column: 3;
         justify-self: center;
-        --md-icon-button-icon-color: #fff;
-        --md-icon-button-hover-icon-color: #fff;
-        --md-icon-button-focus-icon-color: #fff;
-        --md-icon-button-pressed-icon-color: #fff;
-        --md-icon-button-hover-state-layer-color: #fff;
-        --md-icon-button-pressed-state-layer-color: #fff;
-        --md-focus-ring-color: #fff;
+        ${inEveryState('--md-icon-button', 'icon', white)}
+        /* Dark teal stands out 3:1 on the green bar, white would not. */
+        --md-focus-ring-color: ${darkTeal};
       }
 
       .body {
@@ -245,7 +245,7 @@ export class HomeScreen extends LitElement {
       .recent h2 {
         margin: 0;
         padding: 0 4px;
-        color: ${darkTeal};
+        color: var(--zv-teal-text);
         font-size: 13px;
         font-weight: 700;
         line-height: 1.4;
@@ -277,6 +277,7 @@ export class HomeScreen extends LitElement {
         background: var(--zv-card);
         border: 1px solid var(--zv-card-border);
         border-radius: 12px;
+        --zv-tap-radius: 11px;
       }
       /* Each line stays inside its card however long the stored text, so a tap lands on this card. */
       .entry > span {
@@ -311,12 +312,7 @@ export class HomeScreen extends LitElement {
         --md-elevated-button-hover-container-elevation: 2;
         --md-elevated-button-focus-container-elevation: 2;
         --md-elevated-button-pressed-container-elevation: 2;
-        --md-elevated-button-label-text-color: #fff;
-        --md-elevated-button-hover-label-text-color: #fff;
-        --md-elevated-button-focus-label-text-color: #fff;
-        --md-elevated-button-pressed-label-text-color: #fff;
-        --md-elevated-button-hover-state-layer-color: #fff;
-        --md-elevated-button-pressed-state-layer-color: #fff;
+        ${inEveryState('--md-elevated-button', 'label-text', white)}
         --md-elevated-button-label-text-font: var(--md-ref-typeface-plain, 'Tajawal', sans-serif);
         --md-elevated-button-label-text-size: 18px;
         --md-elevated-button-label-text-weight: 700;
@@ -451,7 +447,7 @@ export class HomeScreen extends LitElement {
               @click=${() => this._showCountryPicker(controller)}
             >
               <md-ripple></md-ripple>
-              <md-focus-ring></md-focus-ring>
+              <md-focus-ring inward></md-focus-ring>
               <span class="flag">${watch(this._flag)}</span>
               <span class="name">${watch(this._name)}</span>
               <span class="code" dir="ltr">${watch(this._code)}</span>
@@ -465,8 +461,12 @@ export class HomeScreen extends LitElement {
                 inputmode="tel"
                 dir="ltr"
                 autocomplete="off"
+                enterkeyhint="go"
                 placeholder="رقم الهاتف"
                 aria-label="رقم الهاتف"
+                @keydown=${(e: KeyboardEvent) => {
+                  if (e.key === 'Enter' && !e.isComposing) void controller.openWhatsApp();
+                }}
               />
               <span class="clear">${watch(this._clearButton)}</span>
             </div>
@@ -484,7 +484,18 @@ export class HomeScreen extends LitElement {
   }
 
   private _renderClearButton(): TemplateResult {
-    return html`<md-icon-button aria-label="مسح الرقم" @click=${() => this._controller.clearPhone()}>
+    // A press keeps the focus in the field when it has it, so a phone's keyboard stays open; from the
+    // keyboard the focus goes back to the field, as the button disappears.
+    return html`<md-icon-button
+      aria-label="مسح الرقم"
+      @pointerdown=${(e: PointerEvent) => {
+        if (this.shadowRoot?.activeElement === this._phoneInput) e.preventDefault();
+      }}
+      @click=${(e: MouseEvent) => {
+        this._controller.clearPhone();
+        if (e.detail === 0) this._phoneInput.focus();
+      }}
+    >
       ${icon('regular', glyphs.clear, 18)}
     </md-icon-button>`;
   }
@@ -501,7 +512,7 @@ export class HomeScreen extends LitElement {
   private _renderEntry(entry: HistoryEntry): TemplateResult {
     return html`<button class="tap entry" @click=${() => this._controller.selectFromHistory(entry)}>
       <md-ripple></md-ripple>
-      <md-focus-ring></md-focus-ring>
+      <md-focus-ring inward></md-focus-ring>
       <span class="flag">${entry.flag}</span>
       <span class="number" dir="ltr">${entry.phone}</span>
       <span class="dial" dir="ltr">+${entry.code}</span>

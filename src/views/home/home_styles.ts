@@ -1,11 +1,12 @@
 // Colours and rules shared by the home screen and its country picker.
 import { css, unsafeCSS } from 'lit';
 import { flagFontFamily } from '../../platform/ui/flag_emoji.ts';
+import * as colors from '../brand_colors.ts';
 
-export const brandGreen = css`#25d366`;
-export const darkTeal = css`#075e54`;
-export const grey300 = css`#e0e0e0`;
-export const grey600 = css`#757575`;
+export const brandGreen = colors.cssColor(colors.brandGreen);
+export const darkTeal = colors.cssColor(colors.darkTeal);
+export const grey300 = colors.cssColor(colors.grey300);
+export const grey600 = colors.cssColor(colors.grey600);
 
 /** The font stack of a flag emoji: the bundled flag font where the system has none, then the text face. */
 export const flagFont = unsafeCSS(`'${flagFontFamily}', var(--md-ref-typeface-plain, 'Tajawal'), sans-serif`);
@@ -17,6 +18,8 @@ export const cardStyle = css`
     background: var(--zv-card);
     border: 1px solid var(--zv-card-border);
     border-radius: 16px;
+    /* The radius inside the border, which a focus ring drawn inward follows. */
+    --zv-tap-radius: 15px;
     box-shadow: 0 5px 15px rgb(0 0 0 / 0.051);
   }
 `;
@@ -33,7 +36,8 @@ export const tapArea = css`
     outline: none;
     -webkit-tap-highlight-color: transparent;
   }
+  /* Drawn inward (no scrolling strip or clip cuts it) in the shape of what it rings. */
   .tap md-focus-ring {
-    --md-focus-ring-shape: inherit;
+    --md-focus-ring-shape: var(--zv-tap-radius);
   }
 `;

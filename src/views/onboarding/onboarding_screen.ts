@@ -8,7 +8,18 @@ import { registry } from '../../platform/state/registry.ts';
 import { argbToCss } from '../../platform/ui/color.ts';
 import { cssomStyle } from '../../platform/ui/cssom_style.ts';
 import { icon, type IconSet } from '../../platform/ui/icon.ts';
+import { keyboardScrollStyles } from '../../platform/ui/keyboard_scroll.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
+import {
+  brandGreen,
+  cssColor,
+  darkTeal,
+  grey300,
+  grey600,
+  surfaceLight,
+  withAlpha,
+} from '../brand_colors.ts';
+import { inEveryState } from '../state_tokens.ts';
 
 interface OnboardingPage {
   readonly title: string;
@@ -23,13 +34,13 @@ const pages: readonly OnboardingPage[] = [
     title: 'مرحباً بك في Zorvik',
     description: 'أسهل وأسرع طريقة لفتح دردشة واتساب مباشرة دون الحاجة لحفظ الرقم في جهات اتصالك.',
     icon: { set: 'brands', codePoint: 0xf232 },
-    color: 0xff25d366,
+    color: brandGreen,
   },
   {
     title: 'خصوصية وأمان',
     description: 'نحن نحترم خصوصيتك تماماً؛ التطبيق لا يحفظ أي أرقام أو بيانات شخصية، كل شيء يتم محلياً.',
     icon: { set: 'solid', codePoint: 0xf3ed },
-    color: 0xff075e54,
+    color: darkTeal,
   },
   {
     title: 'سهولة الاستخدام',
@@ -42,10 +53,7 @@ const pages: readonly OnboardingPage[] = [
 const pageAnimationMs = 500;
 const discAlpha = 30;
 
-/** The colour at alpha `alpha` (0 to 255), its red, green and blue kept. */
-function withAlpha(argb: number, alpha: number): number {
-  return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
-}
+const teal = cssColor(darkTeal);
 
 /** The ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1): progress for a share `t` of the time. */
 function easeInOut(t: number): number {
@@ -70,99 +78,98 @@ const loadHome = (): Promise<unknown> => import('../home/home_screen.ts');
 
 @customElement('zv-onboarding-screen')
 export class OnboardingScreen extends LitElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      box-sizing: border-box;
-      padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px)
-        env(safe-area-inset-left, 0px);
-      background: #f4f7f6;
-      color: #075e54;
-      overflow: hidden;
-    }
-    .pager {
-      flex: 1 1 auto;
-      min-height: 0;
-      display: flex;
-      overflow-x: auto;
-      overflow-y: hidden;
-      scroll-snap-type: x mandatory;
-      overscroll-behavior-x: contain;
-      scrollbar-width: none;
-      outline: none;
-    }
-    .pager::-webkit-scrollbar {
-      display: none;
-    }
-    .page {
-      flex: 0 0 100%;
-      box-sizing: border-box;
-      padding: 40px;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: safe center;
-      overflow-y: auto;
-      scroll-snap-align: start;
-      scroll-snap-stop: always;
-      text-align: center;
-    }
-    .disc {
-      display: flex;
-      padding: 30px;
-      border-radius: 50%;
-    }
-    .title {
-      margin: 50px 0 0;
-      color: #075e54;
-      font-size: 24px;
-      font-weight: 700;
-    }
-    .description {
-      margin: 20px 0 0;
-      color: #757575;
-      font-size: 16px;
-      font-weight: 400;
-      line-height: 1.5;
-    }
-    .bottom {
-      flex: none;
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      padding: 30px;
-    }
-    .indicator {
-      display: flex;
-    }
-    .bar {
-      width: 8px;
-      height: 8px;
-      margin-right: 5px;
-      border-radius: 4px;
-      background: #e0e0e0;
-    }
-    .bar.current {
-      width: 24px;
-      background: #25d366;
-    }
-    md-elevated-button {
-      --md-elevated-button-container-color: #075e54;
-      --md-elevated-button-container-shape: 12px;
-      --md-elevated-button-container-height: 50px;
-      --md-elevated-button-leading-space: 30px;
-      --md-elevated-button-trailing-space: 30px;
-      --md-elevated-button-label-text-line-height: 20px;
-      --md-elevated-button-label-text-color: #ffffff;
-      --md-elevated-button-hover-label-text-color: #ffffff;
-      --md-elevated-button-focus-label-text-color: #ffffff;
-      --md-elevated-button-pressed-label-text-color: #ffffff;
-      --md-elevated-button-hover-state-layer-color: #ffffff;
-      --md-elevated-button-pressed-state-layer-color: #ffffff;
-      --md-focus-ring-color: #075e54;
-    }
-  `;
+  static override styles = [
+    keyboardScrollStyles,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+        box-sizing: border-box;
+        padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px)
+          env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px);
+        background: ${cssColor(surfaceLight)};
+        color: ${teal};
+        overflow: hidden;
+        /* The first-run screens keep their colours in both themes. */
+        --md-focus-ring-color: ${teal};
+      }
+      .pager {
+        flex: 1 1 auto;
+        min-height: 0;
+        display: flex;
+        overflow-x: auto;
+        overflow-y: hidden;
+        scroll-snap-type: x mandatory;
+        overscroll-behavior-x: contain;
+        scrollbar-width: none;
+      }
+      .pager::-webkit-scrollbar {
+        display: none;
+      }
+      .page {
+        flex: 0 0 100%;
+        box-sizing: border-box;
+        padding: 40px;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: safe center;
+        overflow-y: auto;
+        scroll-snap-align: start;
+        scroll-snap-stop: always;
+        text-align: center;
+      }
+      .disc {
+        display: flex;
+        padding: 30px;
+        border-radius: 50%;
+      }
+      .title {
+        margin: 50px 0 0;
+        color: ${teal};
+        font-size: 24px;
+        font-weight: 700;
+      }
+      .description {
+        margin: 20px 0 0;
+        color: ${cssColor(grey600)};
+        font-size: 16px;
+        font-weight: 400;
+        line-height: 1.5;
+      }
+      .bottom {
+        flex: none;
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        padding: 30px;
+      }
+      .indicator {
+        display: flex;
+      }
+      .bar {
+        width: 8px;
+        height: 8px;
+        margin-right: 5px;
+        border-radius: 4px;
+        background: ${cssColor(grey300)};
+      }
+      .bar.current {
+        width: 24px;
+        background: ${cssColor(brandGreen)};
+      }
+      md-elevated-button {
+        --md-elevated-button-container-color: ${teal};
+        --md-elevated-button-container-shape: 12px;
+        --md-elevated-button-container-height: 50px;
+        --md-elevated-button-leading-space: 30px;
+        --md-elevated-button-trailing-space: 30px;
+        --md-elevated-button-label-text-line-height: 20px;
+        ${inEveryState('--md-elevated-button', 'label-text', css`#fff`)}
+        --md-focus-ring-color: ${teal};
+      }
+    `,
+  ];
 
   /** The page shown now: the one nearest to the pager's position. */
   @state() private _currentPage = 0;
@@ -187,7 +194,7 @@ export class OnboardingScreen extends LitElement {
     const last = this._currentPage === pages.length - 1;
     return html`
       <main
-        class="pager"
+        class="pager keyboard-scroll"
         tabindex="0"
         aria-labelledby="title-${this._currentPage}"
         @scroll=${this._onScroll}

@@ -11,6 +11,7 @@ import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
+import { orange } from '../brand_colors.ts';
 import './splash.css';
 
 /** The id of the splash that index.html paints. */
@@ -22,7 +23,7 @@ const fadeMs = 800;
 const loadFailedNotice = {
   title: 'خطأ',
   text: 'تعذّر تحميل التطبيق، تأكّد من الاتصال بالإنترنت ثم المس الشاشة للمحاولة مجدداً',
-  color: 0xffff9800,
+  color: orange,
 };
 
 type NextScreen = 'zv-onboarding-screen' | 'zv-home-screen';

@@ -1,21 +1,65 @@
-// Automated accessibility check of what the app shows: serious and critical findings only.
+// Automated accessibility check of the whole page: serious and critical axe-core findings, colour contrast included.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-/** Colours the design fixes (brand and greys); their contrast is accepted as it is. */
-const fixedColours = new Set(['#25d366', '#075e54', '#757575', '#9e9e9e', '#e0e0e0', '#f5f5f5', '#424242']);
+type Theme = 'light' | 'dark';
 
-/** Serious and critical axe-core findings in the screens and overlays, contrast of fixed colours aside. */
+interface Waiver {
+  /** Text and background as axe reports them. */
+  fg: string;
+  bg: string;
+  themes: Theme[];
+  why: string;
+}
+
+/**
+ * The only contrast findings accepted: brand colours that the layout fixes, where the app must keep them.
+ * Everything else, and every themed colour of the dark theme, has to pass.
+ */
+const waivers: Waiver[] = [
+  {
+    fg: '#ffffff',
+    bg: '#25d366',
+    themes: ['light', 'dark'],
+    why: 'app bar title and open-chat button: white on brand green in both themes',
+  },
+  {
+    fg: '#25d366',
+    bg: '#f4f7f6',
+    themes: ['light'],
+    why: 'the greeting (splash, home tagline) in brand green on the light surface',
+  },
+  {
+    fg: '#757575',
+    bg: '#f4f7f6',
+    themes: ['light'],
+    why: 'the grey description and note on the light surface',
+  },
+  { fg: '#9e9e9e', bg: '#f4f7f6', themes: ['light'], why: "the splash's version line in grey 500" },
+  ...['#ff9800', '#ff5252', '#ff5e00'].map((bg) => ({
+    fg: '#ffffff',
+    bg,
+    themes: ['light', 'dark'] as Theme[],
+    why: 'a notice: white text on the colour its caller gives, the same in both themes',
+  })),
+];
+
+/** Serious and critical axe-core findings on the page, as "rule: target" lines. */
 export async function seriousFaults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include('zv-navigator').analyze();
+  const theme: Theme = (await page.locator('html').getAttribute('data-theme')) === 'dark' ? 'dark' : 'light';
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const faults: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      const colours = [data?.fgColor, data?.bgColor];
-      const fixed = violation.id === 'color-contrast' && colours.some((c) => fixedColours.has(c ?? ''));
-      if (!fixed) faults.push(`${violation.id}: ${node.target.join(' ')}`);
+      const waived =
+        violation.id === 'color-contrast' &&
+        waivers.some((w) => w.fg === data?.fgColor && w.bg === data?.bgColor && w.themes.includes(theme));
+      if (!waived)
+        faults.push(
+          `${violation.id}: ${node.target.join(' ')} ${data?.fgColor ?? ''} on ${data?.bgColor ?? ''}`,
+        );
     }
   }
   return faults;

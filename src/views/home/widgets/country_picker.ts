@@ -61,7 +61,7 @@ export class CountryList extends SignalWatcher(LitElement) {
       line-height: 1.2;
     }
     md-divider {
-      --md-divider-color: #f5f5f5;
+      --md-divider-color: var(--zv-picker-divider);
       --md-divider-thickness: 1px;
     }
   `;

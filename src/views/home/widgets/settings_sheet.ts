@@ -1,30 +1,19 @@
-// The settings sheet (theme switch, clearing the recent numbers, the privacy notice, the developer
-// contact shortcuts) and the privacy and legal dialog it opens.
+// The settings sheet: the theme switch, clearing the recent numbers, the privacy notice (opening the privacy
+// and legal dialog) and the developer contact shortcuts.
 import '@material/web/divider/divider.js';
-import '@material/web/list/list.js';
+import '@material/web/focus/md-focus-ring.js';
 import '@material/web/list/list-item.js';
-import '@material/web/button/text-button.js';
-import type { MdSwitch } from '@material/web/switch/switch.js';
-import '@material/web/switch/switch.js';
-import { SignalWatcher } from '@lit-labs/preact-signals';
-import { LitElement, css, html, unsafeCSS, type CSSResult, type TemplateResult } from 'lit';
-import { customElement, property, query } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
+import { LitElement, css, html, type TemplateResult } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
 import { clickToChatPrefix, type HomeController } from '../../../controllers/home_controller.ts';
 import { argbToCss } from '../../../platform/ui/color.ts';
 import { cssomStyle } from '../../../platform/ui/cssom_style.ts';
 import { icon } from '../../../platform/ui/icon.ts';
-import '../../../platform/ui/alert_dialog.ts';
 import { showDialog, type OverlayHandle } from '../../../platform/ui/navigator.ts';
-
-const brandGreen = 0xff25d366;
-const darkTeal = 0xff075e54;
-const orange = 0xffff9800;
-
-const privacyDialogTitle = 'المعلومات القانونية والخصوصية';
-
-/** `argb` with its alpha byte replaced by `alpha` (0 to 255). */
-const withAlpha = (argb: number, alpha: number): number => ((alpha << 24) | (argb & 0xffffff)) >>> 0;
+import { brandGreen, cssColor, grey300, orange, withAlpha } from '../../brand_colors.ts';
+import './dark_mode_row.ts';
+import { listRowStyles } from './list_row_styles.ts';
+import { PrivacyDialog, privacyDialogTitle } from './privacy_dialog.ts';
 
 interface ContactShortcut {
   label: string;
@@ -59,99 +48,10 @@ const contactShortcuts: readonly ContactShortcut[] = [
   },
 ];
 
-const cssColor = (argb: number): CSSResult => unsafeCSS(argbToCss(argb));
-const brandGreenCss = cssColor(brandGreen);
-const trackCss = cssColor(withAlpha(brandGreen, 102));
-
-/** Row text rules shared by the three rows. */
-const rowStyles = css`
-  md-list-item {
-    --md-list-item-container-color: transparent;
-    --md-list-item-label-text-font: var(--md-ref-typeface-plain);
-    --md-list-item-label-text-color: var(--md-sys-color-on-surface);
-    --md-list-item-leading-space: 16px;
-    --md-list-item-trailing-space: 16px;
-  }
-  .leading {
-    display: inline-flex;
-    justify-content: center;
-    width: 24px;
-  }
-`;
-
-/** The dark-mode row: the one part of the sheet that follows `isDarkMode`. */
-@customElement('zv-dark-mode-row')
-export class DarkModeRow extends SignalWatcher(LitElement) {
-  static override styles = [
-    rowStyles,
-    css`
-      :host {
-        display: block;
-      }
-      md-switch {
-        --md-switch-selected-handle-color: ${brandGreenCss};
-        --md-switch-selected-hover-handle-color: ${brandGreenCss};
-        --md-switch-selected-focus-handle-color: ${brandGreenCss};
-        --md-switch-selected-pressed-handle-color: ${brandGreenCss};
-        --md-switch-selected-track-color: ${trackCss};
-        --md-switch-selected-hover-track-color: ${trackCss};
-        --md-switch-selected-focus-track-color: ${trackCss};
-        --md-switch-selected-pressed-track-color: ${trackCss};
-        --md-switch-selected-hover-state-layer-color: ${brandGreenCss};
-        --md-switch-selected-pressed-state-layer-color: ${brandGreenCss};
-      }
-    `,
-  ];
-
-  @property({ attribute: false }) controller: HomeController | null = null;
-
-  @query('md-switch') private readonly _switch!: MdSwitch | null;
-
-  override render(): TemplateResult {
-    const dark = this.controller?.isDarkMode.value ?? false;
-    return html`<md-list-item>
-      <span class="leading" slot="start"
-        >${icon('regular', dark ? 0xf186 : 0xf185, 20, argbToCss(brandGreen))}</span
-      >
-      <span slot="headline">الوضع الليلي</span>
-      <md-switch
-        slot="end"
-        aria-label="الوضع الليلي"
-        .selected=${live(dark)}
-        @change=${this._onSwitchChange}
-      ></md-switch>
-    </md-list-item>`;
-  }
-
-  protected override updated(): void {
-    void this._syncSwitchInput();
-  }
-
-  /** The reported position is not used: the controller flips the stored flag and the switch follows it. */
-  private _onSwitchChange(): void {
-    this.controller?.toggleTheme();
-    // Re-render even when the flag did not change, so the switch cannot keep a position of its own.
-    this.requestUpdate();
-  }
-
-  /**
-   * md-switch renders its checkbox's state as an attribute, which a checkbox that has been tapped no
-   * longer follows; its checked state (what assistive technology reads) is set here to match.
-   */
-  private async _syncSwitchInput(): Promise<void> {
-    const control = this._switch;
-    if (!control) return;
-    await control.updateComplete;
-    const input = control.shadowRoot?.querySelector('input');
-    const dark = this.controller?.isDarkMode.peek() ?? false;
-    if (input && input.checked !== dark) input.checked = dark;
-  }
-}
-
 @customElement('zv-settings-sheet')
 export class SettingsSheet extends LitElement {
   static override styles = [
-    rowStyles,
+    listRowStyles,
     css`
       :host {
         display: block;
@@ -171,7 +71,7 @@ export class SettingsSheet extends LitElement {
         width: 40px;
         height: 4px;
         border-radius: 2px;
-        background: #e0e0e0;
+        background: ${cssColor(grey300)};
         flex: none;
       }
       h2 {
@@ -180,13 +80,12 @@ export class SettingsSheet extends LitElement {
         font-weight: 700;
         line-height: 1.3;
       }
-      md-list {
-        --md-list-container-color: transparent;
+      .rows {
         align-self: stretch;
-        padding: 0;
       }
       .privacy-title {
-        color: ${cssColor(darkTeal)};
+        /* Dark teal, or in the dark theme its light variant. */
+        color: var(--zv-teal-text);
         font-size: 12px;
       }
       md-divider {
@@ -221,19 +120,27 @@ export class SettingsSheet extends LitElement {
         font-size: 12px;
         line-height: 1.3;
       }
+      /* A 48 × 48 target around the 44-wide disc, ringed by the M3 focus ring. */
       .social {
-        display: flex;
-        padding: 10px;
-        margin: 0;
+        position: relative;
+        display: grid;
+        place-items: center;
+        width: 48px;
+        height: 48px;
+        padding: 0;
+        margin: -2px;
         border: none;
         border-radius: 50%;
+        background: none;
         cursor: pointer;
         font: inherit;
-        -webkit-tap-highlight-color: transparent;
-        outline-offset: 2px;
-      }
-      .social:focus:not(:focus-visible) {
         outline: none;
+        -webkit-tap-highlight-color: transparent;
+      }
+      .disc {
+        display: flex;
+        padding: 10px;
+        border-radius: 50%;
       }
     `,
   ];
@@ -255,7 +162,7 @@ export class SettingsSheet extends LitElement {
     return html`<div class="card">
       <div class="handle"></div>
       <h2>الإعدادات</h2>
-      <md-list>
+      <div class="rows" role="list">
         <zv-dark-mode-row .controller=${controller}></zv-dark-mode-row>
         <md-list-item type="button" @click=${() => controller?.clearHistory()}>
           <span class="leading" slot="start">${icon('solid', 0xf1da, 18, argbToCss(orange))}</span>
@@ -265,7 +172,7 @@ export class SettingsSheet extends LitElement {
           <span class="leading" slot="start">${icon('solid', 0xf3ed, 18, argbToCss(brandGreen))}</span>
           <span slot="headline" class="privacy-title">سياسة الخصوصية والمعلومات القانونية</span>
         </md-list-item>
-      </md-list>
+      </div>
       <md-divider></md-divider>
       <section class="contact" aria-labelledby="contact-heading">
         <h3 id="contact-heading">للتواصل مع مطور التطبيق</h3>
@@ -284,14 +191,11 @@ export class SettingsSheet extends LitElement {
 
   /** One round shortcut: the glyph in its brand colour on a disc of that colour at alpha 30; no tap feedback. */
   private _buildSocialIcon(color: number, glyph: number, label: string, action: () => void): TemplateResult {
-    return html`<button
-      class="social"
-      type="button"
-      aria-label=${label}
-      ${cssomStyle({ background: argbToCss(withAlpha(color, 30)) })}
-      @click=${action}
-    >
-      ${icon('brands', glyph, 24, argbToCss(color))}
+    return html`<button class="social" type="button" aria-label=${label} @click=${action}>
+      <md-focus-ring></md-focus-ring>
+      <span class="disc" ${cssomStyle({ background: argbToCss(withAlpha(color, 30)) })}
+        >${icon('brands', glyph, 24, argbToCss(color))}</span
+      >
     </button>`;
   }
 
@@ -328,76 +232,8 @@ export class SettingsSheet extends LitElement {
   }
 }
 
-/** The privacy and legal dialog: a fixed title and button around the scrolling sections. */
-@customElement('zv-privacy-dialog')
-export class PrivacyDialog extends LitElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      min-height: 0;
-      max-height: 100%;
-    }
-    zv-alert-dialog {
-      --zv-dialog-radius: 20px;
-    }
-    h2 {
-      margin: 0;
-      text-align: center;
-      font: inherit;
-    }
-    .sections {
-      display: flex;
-      flex-direction: column;
-      align-items: flex-start;
-    }
-    .section-title {
-      margin: 0;
-      color: ${cssColor(darkTeal)};
-      font-size: 15px;
-      font-weight: 700;
-      line-height: 1.3;
-    }
-    .section-text {
-      margin: 5px 0 0;
-      font-size: 13px;
-      line-height: 1.4;
-    }
-    .gap {
-      flex: none;
-      height: 15px;
-    }
-    md-text-button {
-      --md-text-button-label-text-color: ${brandGreenCss};
-      --md-text-button-hover-label-text-color: ${brandGreenCss};
-      --md-text-button-focus-label-text-color: ${brandGreenCss};
-      --md-text-button-pressed-label-text-color: ${brandGreenCss};
-      --md-text-button-hover-state-layer-color: ${brandGreenCss};
-      --md-text-button-pressed-state-layer-color: ${brandGreenCss};
-      --md-text-button-label-text-weight: 700;
-      --md-text-button-label-text-font: var(--md-ref-typeface-plain);
-    }
-  `;
-
-  /** The sections, built by the settings sheet. */
-  @property({ attribute: false }) content: TemplateResult | null = null;
-
-  /** The handle of the dialog's own overlay, stored by the opener. */
-  @property({ attribute: false }) overlay: OverlayHandle | null = null;
-
-  override render(): TemplateResult {
-    return html`<zv-alert-dialog>
-      <h2 slot="headline">${privacyDialogTitle}</h2>
-      <div class="sections">${this.content}</div>
-      <md-text-button slot="actions" @click=${() => this.overlay?.close()}>حسناً</md-text-button>
-    </zv-alert-dialog>`;
-  }
-}
-
 declare global {
   interface HTMLElementTagNameMap {
     'zv-settings-sheet': SettingsSheet;
-    'zv-dark-mode-row': DarkModeRow;
-    'zv-privacy-dialog': PrivacyDialog;
   }
 }

@@ -1,0 +1,58 @@
+// The look of a sheet or dialog overlay: the scrim, the sheet's panel at the bottom, the dialog's in the centre.
+import { css } from 'lit';
+
+export const overlayStyles = css`
+  :host {
+    outline: none;
+    overflow: hidden;
+  }
+  .scrim {
+    position: absolute;
+    inset: 0;
+    background: rgb(0 0 0 / 0.32);
+  }
+  .sheet {
+    position: absolute;
+    left: 0;
+    right: 0;
+    bottom: 0;
+    margin: 0 auto;
+    width: 100%;
+    max-width: 640px;
+    max-height: 90%;
+    display: flex;
+    flex-direction: column;
+    background: transparent;
+    will-change: transform;
+  }
+  .sheet.full {
+    max-height: calc(100% - env(safe-area-inset-top, 0px));
+  }
+  .sheet.dragging {
+    user-select: none;
+    -webkit-user-select: none;
+  }
+  .scroller {
+    display: flex;
+    flex-direction: column;
+    flex: 0 1 auto;
+    min-height: 0;
+    overflow-y: auto;
+    overscroll-behavior: contain;
+  }
+  .dialog {
+    position: absolute;
+    inset: 0;
+    box-sizing: border-box;
+    padding: 24px 40px;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .dialog ::slotted(*) {
+    display: flex;
+    flex-direction: column;
+    max-width: 100%;
+    max-height: 100%;
+  }
+`;
