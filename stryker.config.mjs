@@ -6,6 +6,7 @@ export default {
   mutate: [
     'src/platform/state/*.ts',
     'src/platform/ui/notice_queue.ts',
+    'src/platform/ui/theme_mode.ts',
     'src/platform/back_action.ts',
     'src/models/*.ts',
     'src/controllers/*.ts',
