@@ -82,8 +82,13 @@ describe('openWhatsApp', () => {
     async ({ behaviour, recorded, opened }) => {
       const { controller, launcher, notices, store } = await setUp(undefined, behaviour);
       await open(controller, '01012345678');
-      expect(notices.titles).toEqual(['خطأ']);
-      expect(notices.shown[0].color).toBe(0xffff9800);
+      expect(notices.shown).toEqual([
+        {
+          title: 'خطأ',
+          text: 'تعذر فتح واتساب، تأكّد من تثبيت التطبيق وتوفر اتصال بالإنترنت',
+          color: 0xffff9800,
+        },
+      ]);
       expect(launcher.opened.length > 0).toBe(opened);
       const expected = recorded ? [{ phone: '1012345678', code: '20', flag: '🇪🇬', name: 'مصر' }] : [];
       expect(controller.history.items).toEqual(expected);
@@ -106,16 +111,14 @@ describe('openWhatsApp', () => {
 describe('recent numbers', () => {
   it('moves a repeated number to the front, keeps one per number and country, and holds five', async () => {
     const { controller, store } = await setUp();
-    for (const phone of ['01', '02', '03', '04', '05']) await open(controller, phone);
+    const listed = () => controller.history.items.map((e) => `${e.code}:${e.phone}`);
+    for (const phone of ['01', '02', '03', '04']) await open(controller, phone);
     await open(controller, '02');
+    expect(listed()).toEqual(['20:2', '20:4', '20:3', '20:1']);
     await open(controller, '02', '966');
-    expect(controller.history.items.map((e) => `${e.code}:${e.phone}`)).toEqual([
-      '966:2',
-      '20:2',
-      '20:5',
-      '20:4',
-      '20:3',
-    ]);
+    expect(listed()).toEqual(['966:2', '20:2', '20:4', '20:3', '20:1']);
+    await open(controller, '05');
+    expect(listed()).toEqual(['20:5', '966:2', '20:2', '20:4', '20:3']);
     await settle();
     expect(store.read('history')).toEqual(controller.history.items);
   });
@@ -140,6 +143,7 @@ describe('recent numbers', () => {
         { phone: '1', code: '20', flag: '🇪🇬', name: 'مصر' },
         { phone: 2, code: '20' },
         { code: '20' },
+        { phone: '5', flag: '🇪🇬', name: 'مصر' },
         'text',
         null,
         ['1', '20'],
@@ -175,13 +179,25 @@ describe('recent numbers', () => {
     expect(controller.history.items).toEqual([]);
   });
 
-  it('clears the list, writes an empty list even when already empty, and says so', async () => {
-    const { controller, store, notices } = await setUp();
+  it.each([
+    {
+      case: 'two entries',
+      stored: [
+        { phone: '1', code: '20' },
+        { phone: '2', code: '44' },
+      ],
+    },
+    { case: 'none', stored: undefined },
+  ])('clears a list of $case, writes the empty list and says so', async ({ stored }) => {
+    const { controller, store, notices, port } = await setUp(stored ? { history: stored } : {});
     controller.clearHistory();
+    expect(controller.history.items).toEqual([]);
     expect(store.read('history')).toEqual([]);
     expect(notices.shown).toEqual([
       { title: 'مسح سجل الأرقام', text: 'تم مسح سجل الأرقام بنجاح', color: 0xffff5e00 },
     ]);
+    await settle();
+    expect(JSON.parse(port.files.get(LocalStore.defaultPath) ?? '').history).toEqual([]);
   });
 
   it('clearPhone empties field and phoneText', async () => {
