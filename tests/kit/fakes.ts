@@ -33,10 +33,6 @@ export class RecordingNotices implements NoticePort {
   show(notice: Notice): void {
     this.shown.push(notice);
   }
-
-  get titles(): string[] {
-    return this.shown.map((notice) => notice.title);
-  }
 }
 
 /** Opens a store over an in-memory file holding `contents` and makes it the default store. */
@@ -49,6 +45,3 @@ export async function openStore(
   setDefaultStore(store);
   return { store, port };
 }
-
-/** Lets the store's coalesced file write run. */
-export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 5));

@@ -3,7 +3,7 @@ import { HomeController, telegramLink, type HistoryEntry } from '../../src/contr
 import type { CountryModel } from '../../src/models/country.ts';
 import { LocalStore } from '../../src/platform/store/local_store.ts';
 import { themeMode } from '../../src/platform/ui/theme_mode.ts';
-import { FakeLauncher, RecordingNotices, openStore, settle, type LauncherBehaviour } from '../kit/fakes.ts';
+import { FakeLauncher, RecordingNotices, openStore, type LauncherBehaviour } from '../kit/fakes.ts';
 
 async function setUp(contents?: Record<string, unknown>, behaviour: LauncherBehaviour = 'yes') {
   const { store, port } = await openStore(contents);
@@ -119,15 +119,15 @@ describe('recent numbers', () => {
     expect(listed()).toEqual(['966:2', '20:2', '20:4', '20:3', '20:1']);
     await open(controller, '05');
     expect(listed()).toEqual(['20:5', '966:2', '20:2', '20:4', '20:3']);
-    await settle();
+    await store.whenWritten();
     expect(store.read('history')).toEqual(controller.history.items);
   });
 
   it('stores entries with the four members in order and loads them back in the same order', async () => {
-    const { controller, port } = await setUp();
+    const { controller, store, port } = await setUp();
     await open(controller, '0100');
     await open(controller, '7700', '44');
-    await settle();
+    await store.whenWritten();
     const saved = JSON.parse(port.files.get(LocalStore.defaultPath) ?? '').history;
     expect(Object.keys(saved[0])).toEqual(['phone', 'code', 'flag', 'name']);
     const { controller: again } = await setUp({ history: saved });
@@ -163,8 +163,8 @@ describe('recent numbers', () => {
 
   it('loads more than five entries and duplicates as stored, without writing back', async () => {
     const stored = Array.from({ length: 7 }, () => ({ phone: '1', code: '20', flag: '', name: '' }));
-    const { controller, port } = await setUp({ history: stored });
-    await settle();
+    const { controller, store, port } = await setUp({ history: stored });
+    await store.whenWritten();
     expect(controller.history.length).toBe(7);
     expect(port.writes).toBe(0);
   });
@@ -196,7 +196,7 @@ describe('recent numbers', () => {
     expect(notices.shown).toEqual([
       { title: 'مسح سجل الأرقام', text: 'تم مسح سجل الأرقام بنجاح', color: 0xffff5e00 },
     ]);
-    await settle();
+    await store.whenWritten();
     expect(JSON.parse(port.files.get(LocalStore.defaultPath) ?? '').history).toEqual([]);
   });
 
@@ -266,7 +266,7 @@ describe('theme', () => {
       false,
       'light',
     ]);
-    await settle();
+    await store.whenWritten();
     expect(JSON.parse(port.files.get(LocalStore.defaultPath) ?? '')).toEqual({ isDarkMode: false });
   });
 });
