@@ -228,9 +228,10 @@ test.describe('each change rebuilds its own region only', () => {
     await phoneField(page).pressSequentially('1');
     await expect(clearButton(page)).toBeVisible();
     expect(await regionLog(page)).toEqual({ regions: ['clear'], updates: 0 });
+    // With the clear button shown, further keystrokes change nothing of the screen's own.
     await phoneField(page).pressSequentially('234');
-    expect((await regionLog(page)).updates).toBe(0);
-    expect((await regionLog(page)).regions.every((region) => region === 'clear')).toBe(true);
+    await expect(phoneField(page)).toHaveValue('1234');
+    expect(await regionLog(page)).toEqual({ regions: [], updates: 0 });
   });
 
   test('choosing a country touches the three card texts; a new number only the recent region', async ({
