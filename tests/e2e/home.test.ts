@@ -3,6 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousFaults } from './kit/accessibility.ts';
 import { expectStored, openApp, restartApp } from './kit/app.ts';
+import { openedLinks, stubWindowOpen } from './kit/window_open.ts';
 
 interface Entry {
   phone: string;
@@ -17,25 +18,6 @@ const entry = (phone: string, country: Omit<Entry, 'phone'> = egypt): Entry => (
 
 const warning = 'يرجى إدخال رقم هاتف صحيح';
 const launchError = 'تعذر فتح واتساب، تأكّد من تثبيت التطبيق وتوفر اتصال بالإنترنت';
-
-declare global {
-  interface Window {
-    openedLinks: string[];
-  }
-}
-
-/** Records every `window.open`; the opening fails (null) when asked to. */
-async function stubWindowOpen(page: Page, { fail = false } = {}): Promise<void> {
-  await page.addInitScript((fail) => {
-    window.openedLinks = [];
-    window.open = (url?: string | URL) => {
-      window.openedLinks.push(String(url));
-      return fail ? null : ({ opener: null } as Window);
-    };
-  }, fail);
-}
-
-const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => window.openedLinks);
 
 const home = (page: Page): Locator => page.locator('zv-home-screen');
 const phoneField = (page: Page): Locator => page.getByRole('textbox', { name: 'رقم الهاتف' });
@@ -96,7 +78,7 @@ test.describe('the road of one chat', () => {
   }
 
   test('a failed opening shows the error notice and keeps the number recorded', async ({ page }) => {
-    await stubWindowOpen(page, { fail: true });
+    await stubWindowOpen(page, 'null');
     await openApp(page);
     await openChatWith(page, '01012345678');
     await expect(page.getByText(launchError)).toBeVisible();
