@@ -83,6 +83,8 @@ describe('observable value', () => {
     value.value = 2;
     watched.stop();
     peeked.stop();
-    expect([value.value, value.signal.value, watched.count, peeked.count]).toEqual([2, 2, 1, 0]);
+    expect([value.value, value.peek(), value.signal.value, watched.count, peeked.count]).toEqual([
+      2, 2, 2, 1, 0,
+    ]);
   });
 });

@@ -68,4 +68,28 @@ describe('text input controller', () => {
     state.controller.text = '3';
     expect([state.controller.text, state.input.value, state.edits]).toEqual(['3', '2', []]);
   });
+
+  it('takes edits from an input bound without a callback', () => {
+    const controller = new TextInputController();
+    const input = new FakeInput();
+    controller.bind(input as unknown as HTMLInputElement);
+    input.type('5');
+    expect(controller.text).toBe('5');
+  });
+
+  it('keeps the current input when an earlier unbinding runs late, and disposes of it', () => {
+    const { controller, unbind } = setUp();
+    const current = new FakeInput();
+    controller.bind(current as unknown as HTMLInputElement);
+    unbind();
+    controller.text = '7';
+    expect(current.value).toBe('7');
+    controller.dispose();
+    current.type('8');
+    expect(controller.text).toBe('7');
+  });
+
+  it('disposes of a controller that was never bound', () => {
+    expect(() => new TextInputController().dispose()).not.toThrow();
+  });
 });
