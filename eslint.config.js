@@ -1,13 +1,21 @@
 import js from '@eslint/js';
+import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-export default tseslint.config(
-  {
-    ignores: ['dist/', 'node_modules/', 'android/', 'test-results/', 'playwright-report/', 'src/generated/'],
-  },
+export default defineConfig(
+  globalIgnores([
+    'dist/',
+    'node_modules/',
+    'android/',
+    'test-results/',
+    'playwright-report/',
+    'src/generated/',
+    'reports/',
+    '.stryker-tmp/',
+  ]),
   js.configs.recommended,
-  ...tseslint.configs.strict,
+  tseslint.configs.strict,
   {
     languageOptions: { globals: { ...globals.browser } },
     rules: {

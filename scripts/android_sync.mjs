@@ -11,6 +11,10 @@ const builtPage = join(root, 'dist', 'index.html');
 const assets = join(root, 'android', 'app', 'src', 'main', 'assets');
 const sources = ['index.html', 'src', 'public', 'scripts/build', 'vite.config.ts', 'package-lock.json'];
 
+/**
+ * @param {string} path
+ * @returns {number} the newest modification time (ms) of the file or of anything under the folder
+ */
 function newestChange(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
@@ -18,11 +22,19 @@ function newestChange(path) {
   return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ */
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(`android:sync: ${message}`);
   process.exit(1);
@@ -40,9 +52,12 @@ const copiedPage = join(assets, 'public', 'index.html');
 if (!existsSync(copiedPage)) fail(`${copiedPage} is missing after the sync`);
 if (readFileSync(copiedPage, 'utf8') !== readFileSync(builtPage, 'utf8'))
   fail('the Android project holds another build than dist/');
+/** @type {{ appId?: unknown }} */
 const config = JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8'));
 if (config.appId !== 'com.zorvik.app') fail(`unexpected app id ${config.appId}`);
-const plugins = JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8')).map((p) => p.pkg);
+/** @type {{ pkg: string }[]} */
+const installed = JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8'));
+const plugins = installed.map((p) => p.pkg);
 for (const plugin of ['@capacitor/app', '@capacitor/app-launcher', '@capacitor/filesystem']) {
   if (!plugins.includes(plugin)) fail(`${plugin} is not in the Android project`);
 }

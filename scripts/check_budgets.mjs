@@ -39,16 +39,28 @@ export const nativeOnlyModules = [
 /** Fonts a first start never draws: Tajawal light and extra bold appear in notices only. */
 export const onDemandFonts = [/^assets\/tajawal-(arabic|latin)-(300|800)-[\w-]+\.woff2$/];
 
+/** @typedef {import('./check_budgets.d.mts').BuildSizes} BuildSizes */
+/** @typedef {import('./check_budgets.d.mts').FileSize} FileSize */
+
 const compressible = /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/;
 
+/**
+ * @param {string} dir
+ * @returns {string[]} the files under `dir`, as paths relative to it with forward slashes
+ */
 function listFiles(dir) {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((file) => file.split('\\').join('/'))
     .filter((file) => !file.startsWith('.vite/') && statSync(join(dir, file)).isFile());
 }
 
-/** The sizes of every file of the build and the sets the budgets are about. */
+/**
+ * The sizes of every file of the build and the sets the budgets are about.
+ * @param {string} dist
+ * @returns {BuildSizes}
+ */
 export function measureBuild(dist) {
+  /** @type {Map<string, FileSize>} */
   const files = new Map();
   for (const file of listFiles(dist)) {
     const bytes = readFileSync(join(dist, file));
@@ -60,6 +72,7 @@ export function measureBuild(dist) {
     });
   }
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  /** @type {(href: string) => string | undefined} */
   const local = (href) => {
     if (/^[a-z]+:/i.test(href) || href.startsWith('//')) return undefined;
     const file = posix.normalize(href.replace(/^\.?\//, '').split(/[?#]/)[0]);
@@ -67,9 +80,12 @@ export function measureBuild(dist) {
   };
 
   // 1. The page and what it links.
-  const linked = [...html.matchAll(/<(?:script|link)\b[^>]*?\s(?:src|href)\s*=\s*["']([^"']+)["'][^>]*>/gi)]
-    .map((m) => ({ tag: m[0], file: local(m[1]) }))
-    .filter((l) => l.file);
+  const linked = [
+    ...html.matchAll(/<(?:script|link)\b[^>]*?\s(?:src|href)\s*=\s*["']([^"']+)["'][^>]*>/gi),
+  ].flatMap((m) => {
+    const file = local(m[1]);
+    return file ? [{ tag: m[0], file }] : [];
+  });
   const preloadedFonts = linked
     .filter((l) => /\brel\s*=\s*["']?preload/i.test(l.tag) && /\bas\s*=\s*["']?font/i.test(l.tag))
     .map((l) => l.file);
@@ -77,8 +93,11 @@ export function measureBuild(dist) {
   // 2. The chunk graph from the entry.
   const manifestFile = join(dist, '.vite', 'manifest.json');
   if (!existsSync(manifestFile)) throw new Error(`${manifestFile} is missing: build with build.manifest`);
+  /** @type {import('vite').Manifest} */
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  /** @type {Set<string>} */
   const graph = new Set();
+  /** @type {(key: string) => void} */
   const visit = (key) => {
     const chunk = manifest[key];
     if (!chunk || graph.has(chunk.file)) return;
@@ -117,6 +136,7 @@ export function measureBuild(dist) {
   for (const { file, revisioned } of precached) {
     if (!downloads.includes(file) || (revisioned && page.has(file))) downloads.push(file);
   }
+  /** @type {(list: Iterable<string>, key?: keyof FileSize) => number} */
   const sum = (list, key = 'transfer') => [...list].reduce((n, file) => n + (files.get(file)?.[key] ?? 0), 0);
   const inlineCss = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => Buffer.from(m[1]));
   const workerFiles = new Set(worker);
@@ -141,7 +161,10 @@ export function measureBuild(dist) {
   };
 }
 
-/** Each budget with its figure; `over` when exceeded. */
+/**
+ * Each budget with its figure; `over` when exceeded.
+ * @param {BuildSizes} sizes
+ */
 export function checkBudgets(sizes) {
   return [
     { name: 'JS (gzip)', size: sizes.js.gzip, budget: budgets.js },
@@ -151,6 +174,7 @@ export function checkBudgets(sizes) {
   ].map((b) => ({ ...b, over: b.size > b.budget }));
 }
 
+/** @type {(bytes: number) => string} */
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 
 function main() {
@@ -167,7 +191,7 @@ function main() {
   if (results.some((r) => r.over)) {
     console.error('\nSize budget exceeded. What a first start downloads (transfer size):');
     for (const file of sizes.firstStart.files) {
-      console.error(`  ${kb(sizes.files.get(file).transfer).padStart(9)}  ${file}`);
+      console.error(`  ${kb(sizes.files.get(file)?.transfer ?? 0).padStart(9)}  ${file}`);
     }
     process.exit(1);
   }

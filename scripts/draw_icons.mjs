@@ -9,13 +9,23 @@ import { deflateSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
 
+/** @typedef {readonly [number, number, number]} Rgb */
+/**
+ * Whether a canvas point (units) is covered.
+ * @typedef {(x: number, y: number) => boolean} Shape
+ */
+
+/** @type {Rgb} */
 const teal = [0x07, 0x5e, 0x54];
+/** @type {Rgb} */
 const green = [0x25, 0xd3, 0x66];
+/** @type {Rgb} */
 const white = [0xff, 0xff, 0xff];
 
 // The drawing lives on Android's adaptive-icon canvas: 108 units square, of which launchers show
 // at least the circle of diameter 66 around the centre. Everything below stays inside it.
 const bubble = { left: 26, top: 32, right: 82, bottom: 72, radius: 12 };
+/** @type {[number, number][]} */
 const tail = [
   [36, 72],
   [52, 72],
@@ -23,6 +33,7 @@ const tail = [
 ];
 const dots = [42, 54, 66].map((x) => ({ x, y: 52, r: 4.5 }));
 
+/** @type {Shape} */
 function inBubble(x, y) {
   const { left, top, right, bottom, radius } = bubble;
   if (x < left || x > right || y < top || y > bottom) return false;
@@ -31,8 +42,10 @@ function inBubble(x, y) {
   return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
 }
 
+/** @type {Shape} */
 function inTail(x, y) {
   const [[ax, ay], [bx, by], [cx, cy]] = tail;
+  /** @type {(px: number, py: number, qx: number, qy: number) => number} */
   const side = (px, py, qx, qy) => (qx - px) * (y - py) - (qy - py) * (x - px);
   const s1 = side(ax, ay, bx, by);
   const s2 = side(bx, by, cx, cy);
@@ -40,9 +53,15 @@ function inTail(x, y) {
   return (s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0);
 }
 
+/** @type {Shape} */
 const inDot = (x, y) => dots.some((d) => (x - d.x) ** 2 + (y - d.y) ** 2 <= d.r ** 2);
 
-/** The colour of the drawing at a canvas point, or null outside the foreground. */
+/**
+ * The colour of the drawing at a canvas point, or null outside the foreground.
+ * @param {number} x
+ * @param {number} y
+ * @returns {Rgb | null}
+ */
 function foreground(x, y) {
   if (inDot(x, y)) return green;
   if (inBubble(x, y) || inTail(x, y)) return white;
@@ -52,6 +71,10 @@ function foreground(x, y) {
 /**
  * Renders `size` pixels square showing the canvas square [from, to] (units), 4×4 samples a pixel.
  * `shape` says which canvas points the icon covers at all (transparent elsewhere).
+ * @param {number} size
+ * @param {number} from
+ * @param {number} to
+ * @param {Shape} shape
  */
 function render(size, from, to, shape) {
   const samples = 4;
@@ -93,12 +116,17 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
   for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -108,7 +136,11 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** An 8-bit RGBA PNG. */
+/**
+ * An 8-bit RGBA PNG.
+ * @param {number} size
+ * @param {Buffer} pixels
+ */
 function png(size, pixels) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
@@ -125,8 +157,11 @@ function png(size, pixels) {
   ]);
 }
 
+/** @type {Shape} */
 const full = () => true;
+/** @type {(cx: number, cy: number, r: number) => Shape} */
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+/** @type {(from: number, to: number, r: number) => Shape} */
 const roundedSquare = (from, to, r) => (x, y) => {
   const cx = Math.min(Math.max(x, from + r), to - r);
   const cy = Math.min(Math.max(y, from + r), to - r);
@@ -135,9 +170,15 @@ const roundedSquare = (from, to, r) => (x, y) => {
 
 // Launchers and browsers show the middle 72 units of the canvas; a maskable icon keeps its drawing
 // inside the middle 80 % circle, so its square shows a little more of the teal around the bubble.
+/** @type {[number, number]} */
 const shown = [18, 90];
+/** @type {[number, number]} */
 const maskable = [12, 96];
 
+/**
+ * @param {string} path
+ * @param {string | Buffer} data
+ */
 function write(path, data) {
   const target = join(root, path);
   mkdirSync(dirname(target), { recursive: true });
@@ -157,6 +198,7 @@ for (const [density, size] of Object.entries(densities)) {
 }
 
 // Vector drawables from the same geometry.
+/** @type {(value: number) => string} */
 const n = (value) => String(Math.round(value * 100) / 100);
 const { left, top, right, bottom, radius } = bubble;
 const arc = `A${radius},${radius} 0 0 1`;
@@ -170,6 +212,7 @@ const dotsPath = dots
       `M${n(d.x - d.r)},${n(d.y)} a${d.r},${d.r} 0 1,0 ${n(2 * d.r)},0 a${d.r},${d.r} 0 1,0 ${n(-2 * d.r)},0 Z`,
   )
   .join(' ');
+/** @type {(paths: string) => string} */
 const vector = (paths) => `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by scripts/draw_icons.mjs. -->
 <vector xmlns:android="http://schemas.android.com/apk/res/android"

@@ -6,6 +6,10 @@ import { join } from 'node:path';
 import { findChromium } from './chromium_path.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: 'inherit' });
 
 function dependenciesStale() {

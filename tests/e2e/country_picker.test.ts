@@ -83,19 +83,14 @@ async function expectCard(page: Page, name: string, code: string): Promise<void>
 }
 
 test.describe('searching by name or dial code', () => {
+  // The filter's cases are a unit table (home_controller.test.ts); these rows prove the search is wired
+  // to it: by dial code and by name.
   const queries: { query: string; names: string[] }[] = [
-    { query: '20', names: ['مصر'] },
     {
       query: '1',
       names: ['الإمارات', 'لبنان', 'ليبيا', 'تونس', 'الجزائر', 'المغرب', 'الولايات المتحدة'],
     },
-    { query: '0', names: ['مصر', 'فلسطين', 'تركيا'] },
-    { query: '44', names: ['المملكة المتحدة'] },
-    { query: '+20', names: [] },
-    { query: ' ', names: ['جزر القمر', 'الولايات المتحدة', 'المملكة المتحدة'] },
     { query: 'المتحدة', names: ['الولايات المتحدة', 'المملكة المتحدة'] },
-    { query: 'مصر ', names: [] },
-    { query: 'الامارات', names: [] },
   ];
   for (const { query, names } of queries) {
     test(`"${query}" leaves ${names.length} rows`, async ({ page }) => {

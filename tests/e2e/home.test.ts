@@ -2,7 +2,8 @@
 // both themes and the layout rules a person would notice.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousFaults } from './kit/accessibility.ts';
-import { expectStored, openApp, openedLinks, restartApp, stubWindowOpen } from './kit/app.ts';
+import { expectStored, openApp, restartApp } from './kit/app.ts';
+import { openedLinks, stubWindowOpen } from './kit/window_open.ts';
 
 interface Entry {
   phone: string;
@@ -95,7 +96,7 @@ test.describe('the road of one chat', () => {
   }
 
   test('a failed opening shows the error notice and keeps the number recorded', async ({ page }) => {
-    await stubWindowOpen(page, { fail: true });
+    await stubWindowOpen(page, 'null');
     await openApp(page);
     await openChatWith(page, '01012345678');
     await expect(page.getByText(launchError)).toBeVisible();
@@ -227,9 +228,10 @@ test.describe('each change rebuilds its own region only', () => {
     await phoneField(page).pressSequentially('1');
     await expect(clearButton(page)).toBeVisible();
     expect(await regionLog(page)).toEqual({ regions: ['clear'], updates: 0 });
+    // With the clear button shown, further keystrokes change nothing of the screen's own.
     await phoneField(page).pressSequentially('234');
-    expect((await regionLog(page)).updates).toBe(0);
-    expect((await regionLog(page)).regions.every((region) => region === 'clear')).toBe(true);
+    await expect(phoneField(page)).toHaveValue('1234');
+    expect(await regionLog(page)).toEqual({ regions: [], updates: 0 });
   });
 
   test('choosing a country touches the three card texts; a new number only the recent region', async ({

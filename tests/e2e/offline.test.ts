@@ -2,22 +2,18 @@
 // own origin, and its Content-Security-Policy holds on every screen.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openApp, passSplash, restartApp } from './kit/app.ts';
+import { openedLinks, stubWindowOpen } from './kit/window_open.ts';
 
 declare global {
   interface Window {
-    openedLinks: string[];
     policyViolations: string[];
   }
 }
 
 /** Records `window.open` calls (the launcher's opening succeeds) and every CSP violation of the page. */
 async function watchPage(page: Page): Promise<void> {
+  await stubWindowOpen(page);
   await page.addInitScript(() => {
-    window.openedLinks = [];
-    window.open = (url?: string | URL) => {
-      window.openedLinks.push(String(url));
-      return { opener: null } as Window;
-    };
     window.policyViolations = [];
     document.addEventListener('securitypolicyviolation', (e) =>
       window.policyViolations.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
@@ -59,7 +55,6 @@ async function serviceWorkerActive(page: Page): Promise<string | undefined> {
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'رقم الهاتف' });
 const openChat = (page: Page) => page.getByRole('button', { name: 'فتح الدردشة' });
-const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => window.openedLinks);
 
 test('after the first load the app starts and opens a chat with the network off', async ({
   page,
@@ -167,8 +162,14 @@ test('a whole session asks no other host for anything and breaks no rule of the 
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
   await sheet.getByText('مسح سجل الأرقام').click();
   await expect(page.locator('zv-home-screen .entry')).toHaveCount(0);
+  // Every link went to a new window (the stand-in), none through this page.
+  expect(await openedLinks(page)).toEqual([
+    'https://wa.me/966501234567',
+    'https://t.me/+201000000000',
+    'https://www.facebook.com/zorvik.app',
+  ]);
 
-  // A restart with everything stored.
+  // A restart with everything stored opens nothing by itself.
   await page.clock.runFor(5000);
   await restartApp(page);
 

@@ -1,31 +1,11 @@
 // The navigator, sheets, dialogs, notices, theme mode and icons, driven directly on a page of their own.
-import { fileURLToPath } from 'node:url';
+import { readFile } from 'node:fs/promises';
+import { join, normalize } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { harnessDirVariable, harnessEntry } from './kit/global_setup.ts';
 import { seriousFaults } from './kit/accessibility.ts';
 
-const root = fileURLToPath(new URL('../../', import.meta.url));
-const entry = 'tests/e2e/fixtures/platform_ui.html';
 const prefix = '/__platform_ui/';
-
-/** The harness page and its assets, built once per worker with the app's own Vite config. */
-let files: Map<string, string | Uint8Array> | null = null;
-
-async function buildHarness(): Promise<Map<string, string | Uint8Array>> {
-  const result = await build({
-    root,
-    logLevel: 'warn',
-    build: { write: false, emptyOutDir: false, rolldownOptions: { input: `${root}${entry}` } },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const built = new Map<string, string | Uint8Array>();
-  for (const output of outputs) {
-    if (!('output' in output)) throw new Error('unexpected watcher');
-    for (const item of output.output)
-      built.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
-  }
-  return built;
-}
 
 const types: Record<string, string> = {
   html: 'text/html',
@@ -34,19 +14,21 @@ const types: Record<string, string> = {
   woff2: 'font/woff2',
 };
 
+/** Serves the harness page and its assets from the run's one build (see kit/global_setup.ts). */
 async function openHarness(page: Page): Promise<void> {
-  files ??= await buildHarness();
-  const built = files;
-  await page.route(`**${prefix}**`, (route) => {
+  const built = process.env[harnessDirVariable];
+  if (!built) throw new Error(`${harnessDirVariable} is not set: the global set-up builds the harness`);
+  await page.route(`**${prefix}**`, async (route) => {
     const path = new URL(route.request().url()).pathname.slice(prefix.length);
-    const body = built.get(path);
+    const file = normalize(join(built, path));
+    const body = file.startsWith(built) ? await readFile(file).catch(() => undefined) : undefined;
     if (body === undefined) return route.fulfill({ status: 404 });
     return route.fulfill({
-      body: typeof body === 'string' ? body : Buffer.from(body),
+      body,
       contentType: types[path.split('.').at(-1) ?? ''] ?? 'application/octet-stream',
     });
   });
-  await page.goto(`${prefix}${entry}`);
+  await page.goto(`${prefix}${harnessEntry}`);
   await page.waitForFunction(() => 'harness' in window);
   await page.evaluate(() => window.harness.start());
 }
@@ -202,32 +184,57 @@ test.describe('sheets and dialogs', () => {
   });
 
   test.describe('dragging a sheet down', () => {
-    /** Presses on the sheet's first row, moves down by `share` of its height and lets go. */
-    async function drag(page: Page, share: number): Promise<void> {
+    /**
+     * Drags the sheet's content from its second row with pointer events made in the page and stamped with
+     * the given times (ms): a press at 0, a move down to each `share` of its height, a release where the last
+     * move ended, and the click a mouse would send to the row under it. The stamps make the speed exact
+     * whatever the machine: a release more than 100 ms after the last move carries no fling.
+     */
+    async function drag(page: Page, moves: readonly { share: number; t: number }[], releaseAt: number) {
       await page.evaluate(() => window.harness.settle());
-      const box = await rect(page.locator('.sheet-content'));
-      const x = box.x + box.width / 2;
-      const y = box.y + 80;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x, y + box.height * share, { steps: 6 });
-      // The finger comes to rest before it lets go, so the release carries no fling.
-      await page.waitForTimeout(150);
-      await page.mouse.up();
+      await page.locator('.sheet-content').evaluate(
+        (content, { moves, releaseAt }) => {
+          const { left, top, height } = content.getBoundingClientRect();
+          const row = content.querySelectorAll('button')[1];
+          const send = (type: string, share: number, t: number): void => {
+            const event = new PointerEvent(type, {
+              pointerId: 7,
+              isPrimary: true,
+              button: type === 'pointermove' ? -1 : 0,
+              clientX: left + 100,
+              clientY: top + 80 + share * height,
+              bubbles: true,
+              composed: true,
+            });
+            Object.defineProperty(event, 'timeStamp', { value: t });
+            row.dispatchEvent(event);
+          };
+          const start = performance.now();
+          send('pointerdown', 0, start);
+          for (const { share, t } of moves) send('pointermove', share, start + t);
+          send('pointerup', moves.at(-1)?.share ?? 0, start + releaseAt);
+          row.click();
+        },
+        { moves, releaseAt },
+      );
     }
+
+    /** Six moves 10 ms apart down to `share` of the sheet's height. */
+    const steadyMoves = (share: number) =>
+      Array.from({ length: 6 }, (_, i) => ({ share: (share * (i + 1)) / 6, t: 10 * (i + 1) }));
 
     test('beyond a quarter of its height closes it, and the row under the pointer is not tapped', async ({
       page,
     }) => {
       await page.evaluate(() => window.harness.openSheet({ rows: 6 }));
-      await drag(page, 0.4);
+      await drag(page, steadyMoves(0.4), 210);
       await expect(sheet(page)).toHaveCount(0);
       expect(await page.evaluate(() => window.harness.rowTaps())).toEqual([]);
     });
 
     test('less than a quarter, slowly, snaps it back', async ({ page }) => {
       await page.evaluate(() => window.harness.openSheet({ rows: 6 }));
-      await drag(page, 0.1);
+      await drag(page, steadyMoves(0.1), 210);
       await page.evaluate(() => window.harness.settle());
       await expect(sheet(page)).toBeVisible();
       const box = await rect(page.locator('.sheet-content'));
@@ -237,28 +244,15 @@ test.describe('sheets and dialogs', () => {
 
     test('a quick flick closes it even when short', async ({ page }) => {
       await page.evaluate(() => window.harness.openSheet({ rows: 6 }));
-      await page.evaluate(() => window.harness.settle());
-      // Events made in the page carry the moment they were made, so the flick is fast whatever the machine.
-      await page.locator('.sheet-content').evaluate((content) => {
-        const { left, top } = content.getBoundingClientRect();
-        const at = (type: string, dy: number): PointerEvent =>
-          new PointerEvent(type, {
-            pointerId: 7,
-            isPrimary: true,
-            button: type === 'pointermove' ? -1 : 0,
-            clientX: left + 100,
-            clientY: top + 80 + dy,
-            bubbles: true,
-            composed: true,
-          });
-        for (const [type, dy] of [
-          ['pointerdown', 0],
-          ['pointermove', 20],
-          ['pointermove', 40],
-          ['pointerup', 40],
-        ] as const)
-          content.dispatchEvent(at(type, dy));
-      });
+      // A tenth of its height in 20 ms, let go at once: 2 px/ms or so.
+      await drag(
+        page,
+        [
+          { share: 0.05, t: 10 },
+          { share: 0.1, t: 20 },
+        ],
+        20,
+      );
       await expect(sheet(page)).toHaveCount(0);
     });
   });
@@ -404,25 +398,24 @@ test.describe('notices', () => {
     await page.mouse.up();
   }
 
-  test('a swipe up while it rests removes it 200 ms later', async ({ page }) => {
-    await page.evaluate(() => window.harness.notice('a', 'b', 0xff25d366));
-    await page.clock.runFor(1500);
-    await swipeUp(page);
-    await page.clock.runFor(199);
-    await expect(box(page)).toHaveCount(1);
-    await page.clock.runFor(1);
-    await expect(box(page)).toHaveCount(0);
-  });
-
-  test('a swipe while it slides in is ignored', async ({ page }) => {
-    await page.evaluate(() => window.harness.notice('a', 'b', 0xff25d366));
-    await page.clock.runFor(500);
-    await swipeUp(page);
-    await page.clock.runFor(3000);
-    await expect(box(page)).toHaveCount(1);
-    await page.clock.runFor(500);
-    await expect(box(page)).toHaveCount(0);
-  });
+  for (const { when, shownFor, stillAfter, goneAfter } of [
+    // Resting: it leaves 200 ms after the swipe.
+    { when: 'while it rests', shownFor: 1500, stillAfter: 199, goneAfter: 1 },
+    // Sliding in: the swipe is ignored and it leaves on its own at 4 s.
+    { when: 'while it slides in', shownFor: 500, stillAfter: 3000, goneAfter: 500 },
+  ]) {
+    test(`a swipe up ${when}: still there ${stillAfter} ms later, gone ${goneAfter} ms after that`, async ({
+      page,
+    }) => {
+      await page.evaluate(() => window.harness.notice('a', 'b', 0xff25d366));
+      await page.clock.runFor(shownFor);
+      await swipeUp(page);
+      await page.clock.runFor(stillAfter);
+      await expect(box(page)).toHaveCount(1);
+      await page.clock.runFor(goneAfter);
+      await expect(box(page)).toHaveCount(0);
+    });
+  }
 });
 
 test('switching the theme mode animates the colours over 200 ms', async ({ page }) => {

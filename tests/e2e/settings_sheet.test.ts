@@ -1,7 +1,8 @@
 // The settings sheet and the privacy dialog, opened from the home screen's gear.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousFaults } from './kit/accessibility.ts';
-import { openApp, readOpfsFile, restartApp, storeFile } from './kit/app.ts';
+import { expectStored, openApp, readOpfsFile, restartApp, storeFile } from './kit/app.ts';
+import { openCalls, stubWindowOpen } from './kit/window_open.ts';
 
 const sheet = (page: Page): Locator => page.locator('zv-settings-sheet');
 const dialog = (page: Page): Locator => page.locator('zv-privacy-dialog');
@@ -9,20 +10,6 @@ const themeSwitch = (page: Page): Locator => sheet(page).getByRole('switch', { n
 /** The dark-mode row's leading glyph (moon or sun). */
 const themeGlyph = (page: Page): Locator => page.locator('zv-dark-mode-row [slot="start"] .zv-icon');
 const noticeBoxes = (page: Page): Locator => page.locator('[data-zv-notices] .box');
-
-/** The stored content once it matches `expected`; a file caught mid-write counts as not yet. */
-async function expectStored(page: Page, expected: Record<string, unknown>): Promise<void> {
-  await expect
-    .poll(async () => {
-      const text = (await readOpfsFile(page, storeFile)) ?? '{}';
-      try {
-        return JSON.parse(text) as Record<string, unknown>;
-      } catch {
-        return { unparsable: text };
-      }
-    })
-    .toMatchObject(expected);
-}
 
 const moon = String.fromCodePoint(0xf186);
 const sun = String.fromCodePoint(0xf185);
@@ -37,22 +24,6 @@ async function letNoticesPass(page: Page): Promise<void> {
   await page.clock.runFor(5_500);
   await expect(noticeBoxes(page)).toHaveCount(0);
 }
-
-/** Records `window.open` calls; the stub answers with a window, with null, or by throwing. */
-async function stubWindowOpen(page: Page, answer: 'window' | 'null' | 'throw'): Promise<void> {
-  await page.addInitScript((answer) => {
-    const calls: string[][] = [];
-    Object.assign(window, { openCalls: calls });
-    window.open = (url?: string | URL, target?: string): Window | null => {
-      calls.push([String(url), String(target)]);
-      if (answer === 'throw') throw new Error('blocked');
-      return answer === 'null' ? null : ({ opener: window } as unknown as Window);
-    };
-  }, answer);
-}
-
-const openCalls = (page: Page): Promise<string[][]> =>
-  page.evaluate(() => (window as unknown as { openCalls: string[][] }).openCalls);
 
 test.describe('theme row', () => {
   for (const dark of [true, false]) {
@@ -164,8 +135,8 @@ test.describe('contact shortcuts', () => {
       await expect
         .poll(() => openCalls(page))
         .toEqual([
-          ['https://t.me/+201000000000', '_blank'],
-          ['https://www.facebook.com/zorvik.app', '_blank'],
+          { url: 'https://t.me/+201000000000', target: '_blank' },
+          { url: 'https://www.facebook.com/zorvik.app', target: '_blank' },
         ]);
       await expect(sheet(page)).toBeVisible();
       await expect(noticeBoxes(page)).toHaveCount(0);

@@ -10,25 +10,9 @@ import {
   passSplash,
   readOpfsFile,
   storeFile,
-  stubWindowOpen,
   writeOpfsFile,
 } from './kit/app.ts';
-
-/** Writes raw bytes to a file of the origin's private file system (folders created). */
-async function writeOpfsBytes(page: Page, path: string, bytes: number[]): Promise<void> {
-  await page.evaluate(
-    async ({ path, bytes }) => {
-      let dir = await navigator.storage.getDirectory();
-      const parts = path.split('/');
-      const name = parts.pop() ?? '';
-      for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
-      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    },
-    { path, bytes },
-  );
-}
+import { stubWindowOpen } from './kit/window_open.ts';
 
 /** Loads the app and waits until its root is up, which happens once the store has been opened. */
 async function startApp(page: Page): Promise<void> {
@@ -74,8 +58,7 @@ const damagedMainFiles: { name: string; main: string | number[] }[] = [
 for (const { name, main } of damagedMainFiles) {
   test(`a main file holding ${name} is restored from the backup`, async ({ page }) => {
     await openBlankPage(page);
-    if (typeof main === 'string') await writeOpfsFile(page, storeFile, main);
-    else await writeOpfsBytes(page, storeFile, main);
+    await writeOpfsFile(page, storeFile, main);
     await writeOpfsFile(page, backupFile, darkStore);
 
     await startApp(page);

@@ -40,10 +40,6 @@ export class RecordingNotices implements NoticePort {
   show(notice: Notice): void {
     this.shown.push(notice);
   }
-
-  get titles(): string[] {
-    return this.shown.map((notice) => notice.title);
-  }
 }
 
 /** Opens a store over an in-memory file holding `contents`. */
@@ -55,9 +51,6 @@ export async function openStore(
   const store = await LocalStore.open(port);
   return { store, port };
 }
-
-/** Lets the store's coalesced file write run. */
-export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 5));
 
 /** Numbers from other apps, sent by the test; listening fails when asked to. */
 export class FakeIncoming implements IncomingNumbers {

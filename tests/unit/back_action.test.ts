@@ -193,11 +193,27 @@ describe('the web back action', () => {
       back: 2,
     },
     { case: "someone else's state", entries: [null, { page: 2 }], back: 0 },
+    {
+      case: 'an entry with a fractional depth',
+      entries: [null, { zorvikOverlays: 1 }, { zorvikOverlays: 1.5 }],
+      back: 0,
+    },
+    {
+      case: 'an entry with a negative depth',
+      entries: [null, { zorvikOverlays: 1 }, { zorvikOverlays: -1 }],
+      back: 0,
+    },
+    {
+      case: 'an entry with a depth in text',
+      entries: [null, { zorvikOverlays: 1 }, { zorvikOverlays: '1' }],
+      back: 0,
+    },
   ])('at start on $case, returns to the page entry', ({ entries, back }) => {
     const history = new FakeHistory(entries);
     setUp(history);
     history.settle();
     expect(history.index).toBe(entries.length - 1 - back);
+    expect(history.entries).toHaveLength(entries.length);
   });
 
   it('leaves the history alone once stopped', () => {
@@ -210,17 +226,33 @@ describe('the web back action', () => {
 });
 
 describe("Android's back button", () => {
+  /** The App plugin's listener names; it refuses others, and `press` fires only "backButton". */
+  const appEvents = new Set([
+    'appStateChange',
+    'pause',
+    'resume',
+    'appUrlOpen',
+    'appRestoredResult',
+    'backButton',
+  ]);
+
   function fakeApp() {
+    const listeners = new Map<string, () => void>();
     const app = {
-      listener: null as (() => void) | null,
       exits: 0,
       removed: 0,
-      async addListener(_event: 'backButton', listener: () => void) {
-        app.listener = listener;
+      async addListener(event: string, listener: () => void) {
+        if (!appEvents.has(event)) throw new Error(`The App plugin has no "${event}" event`);
+        listeners.set(event, listener);
         return { remove: async () => void (app.removed += 1) };
       },
       async exitApp() {
         app.exits += 1;
+      },
+      press(): void {
+        const listener = listeners.get('backButton');
+        if (!listener) throw new Error('Nothing listens to the back button');
+        listener();
       },
     } satisfies BackButtonPlugin & Record<string, unknown>;
     return app;
@@ -236,7 +268,7 @@ describe("Android's back button", () => {
       const stack = new FakeStack();
       for (let i = 0; i < open; i++) stack.show(`overlay ${i}`);
       await listenToBackButton(app, () => stack.closeTopmost());
-      app.listener?.();
+      app.press();
       expect(stack.count()).toBe(open - closed);
       expect(app.exits).toBe(exits);
     },

@@ -49,11 +49,15 @@ function writeBuild(precacheOnDemandFont: boolean): string {
 describe('what a first start downloads', () => {
   const dists: string[] = [];
   afterAll(() => dists.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  /** A fresh build of its own for each test, removed after the suite. */
+  const build = (precacheOnDemandFont = false): string => {
+    const dist = writeBuild(precacheOnDemandFont);
+    dists.push(dist);
+    return dist;
+  };
 
   it('counts the page, its links, the lazy screens and the worker with its precache, each download once', () => {
-    const dist = writeBuild(false);
-    dists.push(dist);
-    const sizes = measureBuild(dist);
+    const sizes = measureBuild(build());
     expect(sizes.firstStart.files).toEqual([
       'assets/home-B.js',
       'assets/index-A.js',
@@ -83,13 +87,11 @@ describe('what a first start downloads', () => {
   });
 
   it('counts an on-demand font once the worker precaches it', () => {
-    const dist = writeBuild(true);
-    dists.push(dist);
-    expect(measureBuild(dist).firstStart.files).toContain('assets/tajawal-latin-800-Y.woff2');
+    expect(measureBuild(build(true)).firstStart.files).toContain('assets/tajawal-latin-800-Y.woff2');
   });
 
   it('fails the budgets that are exceeded, with their figures', () => {
-    const sizes = measureBuild(dists[0]);
+    const sizes = measureBuild(build());
     const over = { ...sizes, js: { ...sizes.js, gzip: budgets.js + 1 } };
     expect(checkBudgets(sizes).filter((b) => b.over)).toEqual([]);
     expect(checkBudgets(over).filter((b) => b.over)).toEqual([

@@ -8,7 +8,6 @@ import {
   FakeLauncher,
   RecordingNotices,
   openStore,
-  settle,
   type LauncherBehaviour,
 } from '../kit/fakes.ts';
 
@@ -110,8 +109,13 @@ describe('openWhatsApp', () => {
     async ({ behaviour, recorded, opened }) => {
       const { controller, launcher, notices, store } = await setUp(undefined, behaviour);
       await open(controller, '01012345678');
-      expect(notices.titles).toEqual(['خطأ']);
-      expect(notices.shown[0].color).toBe(0xffff9800);
+      expect(notices.shown).toEqual([
+        {
+          title: 'خطأ',
+          text: 'تعذر فتح واتساب، تأكّد من تثبيت التطبيق وتوفر اتصال بالإنترنت',
+          color: 0xffff9800,
+        },
+      ]);
       expect(launcher.opened.length > 0).toBe(opened);
       const expected = recorded ? [{ phone: '1012345678', code: '20', flag: '🇪🇬', name: 'مصر' }] : [];
       expect(controller.history.items).toEqual(expected);
@@ -223,25 +227,23 @@ describe('numbers from other apps', () => {
 describe('recent numbers', () => {
   it('moves a repeated number to the front, keeps one per number and country, and holds five', async () => {
     const { controller, store } = await setUp();
-    for (const phone of ['01', '02', '03', '04', '05']) await open(controller, phone);
+    const listed = () => controller.history.items.map((e) => `${e.code}:${e.phone}`);
+    for (const phone of ['01', '02', '03', '04']) await open(controller, phone);
     await open(controller, '02');
+    expect(listed()).toEqual(['20:2', '20:4', '20:3', '20:1']);
     await open(controller, '02', '966');
-    expect(controller.history.items.map((e) => `${e.code}:${e.phone}`)).toEqual([
-      '966:2',
-      '20:2',
-      '20:5',
-      '20:4',
-      '20:3',
-    ]);
-    await settle();
+    expect(listed()).toEqual(['966:2', '20:2', '20:4', '20:3', '20:1']);
+    await open(controller, '05');
+    expect(listed()).toEqual(['20:5', '966:2', '20:2', '20:4', '20:3']);
+    await store.whenWritten();
     expect(store.read('history')).toEqual(controller.history.items);
   });
 
   it('stores entries with the four members in order and loads them back in the same order', async () => {
-    const { controller, port } = await setUp();
+    const { controller, store, port } = await setUp();
     await open(controller, '0100');
     await open(controller, '7700', '44');
-    await settle();
+    await store.whenWritten();
     const saved = JSON.parse(port.files.get(LocalStore.defaultPath) ?? '').history;
     expect(Object.keys(saved[0])).toEqual(['phone', 'code', 'flag', 'name']);
     const { controller: again } = await setUp({ history: saved });
@@ -257,6 +259,7 @@ describe('recent numbers', () => {
         { phone: '1', code: '20', flag: '🇪🇬', name: 'مصر' },
         { phone: 2, code: '20' },
         { code: '20' },
+        { phone: '5', flag: '🇪🇬', name: 'مصر' },
         'text',
         null,
         ['1', '20'],
@@ -286,8 +289,8 @@ describe('recent numbers', () => {
       entry('4'),
       entry('5'),
     ];
-    const { controller, port } = await setUp({ history: stored });
-    await settle();
+    const { controller, store, port } = await setUp({ history: stored });
+    await store.whenWritten();
     expect(controller.history.items.map((e) => e.phone)).toEqual(['1', '1', '2', '3', '4']);
     expect(port.writes).toBe(0);
   });
@@ -302,13 +305,25 @@ describe('recent numbers', () => {
     expect(controller.history.items).toEqual([]);
   });
 
-  it('clears the list, writes an empty list even when already empty, and says so', async () => {
-    const { controller, store, notices } = await setUp();
+  it.each([
+    {
+      case: 'two entries',
+      stored: [
+        { phone: '1', code: '20' },
+        { phone: '2', code: '44' },
+      ],
+    },
+    { case: 'none', stored: undefined },
+  ])('clears a list of $case, writes the empty list and says so', async ({ stored }) => {
+    const { controller, store, notices, port } = await setUp(stored ? { history: stored } : {});
     controller.clearHistory();
+    expect(controller.history.items).toEqual([]);
     expect(store.read('history')).toEqual([]);
     expect(notices.shown).toEqual([
       { title: 'مسح سجل الأرقام', text: 'تم مسح سجل الأرقام بنجاح', color: 0xffff5e00 },
     ]);
+    await store.whenWritten();
+    expect(JSON.parse(port.files.get(LocalStore.defaultPath) ?? '').history).toEqual([]);
   });
 
   it('clearPhone empties field and phoneText', async () => {
@@ -377,12 +392,14 @@ describe('theme', () => {
       false,
       'light',
     ]);
-    await settle();
+    await store.whenWritten();
     expect(JSON.parse(port.files.get(LocalStore.defaultPath) ?? '')).toEqual({ isDarkMode: false });
   });
 });
 
 describe('the store under failing writes and a second window', () => {
+  /** Lets an announcement reach the other window: it is delivered in a later task. */
+  const delivered = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
   const saveFailed = { title: 'خطأ', text: 'تعذّر حفظ البيانات على هذا الجهاز', color: 0xffff9800 };
 
   it('shows one notice when writes start failing, and again only after one succeeded', async () => {
@@ -390,7 +407,7 @@ describe('the store under failing writes and a second window', () => {
     const write = async (failing: boolean): Promise<void> => {
       if (failing) port.failNext('write');
       controller.toggleTheme();
-      await settle();
+      await controller.storage.whenWritten();
     };
     for (const failing of [true, true, true, false, false, true, true]) await write(failing);
     expect(notices.shown).toEqual([saveFailed, saveFailed]);
@@ -407,7 +424,7 @@ describe('the store under failing writes and a second window', () => {
     void other.write('history', [entry]);
     void other.write('isDarkMode', true);
     await other.whenWritten();
-    await settle();
+    await delivered();
     expect([controller.history.items, controller.isDarkMode.value, themeMode.value]).toEqual([
       [entry],
       true,
@@ -416,7 +433,7 @@ describe('the store under failing writes and a second window', () => {
 
     await open(controller, '01');
     await controller.storage.whenWritten();
-    await settle();
+    await delivered();
     expect(other.read('history')).toEqual([{ phone: '1', code: '20', flag: '🇪🇬', name: 'مصر' }, entry]);
   });
 });

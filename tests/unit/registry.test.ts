@@ -31,4 +31,10 @@ describe('registry of shared instances', () => {
     expect(registry.find(Recorder)).toBe(first);
     expect(second.events).toEqual([]);
   });
+
+  it('takes the removal of a type that is not registered as done', () => {
+    const registry = new Registry();
+    expect(() => registry.delete(Recorder)).not.toThrow();
+    expect(() => registry.find(Recorder)).toThrow(/not registered/);
+  });
 });

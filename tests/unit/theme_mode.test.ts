@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyThemeMode, setThemeMode, themeMode } from '../../src/platform/ui/theme_mode.ts';
 
 /** A root element that writes down every attribute it is given. */
@@ -21,13 +21,30 @@ function recordingRoot(): { root: HTMLElement; writes: string[]; attributes: Map
 describe('applyThemeMode', () => {
   afterEach(() => setThemeMode('light'));
 
-  it.each(['light', 'dark'] as const)('applies a first %s mode before switching animation on', (mode) => {
-    setThemeMode(mode);
-    const { root, writes } = recordingRoot();
-    const stop = applyThemeMode(root);
-    expect(writes).toEqual([`data-theme=${mode}`, 'data-theme-animate']);
-    stop();
+  it('starts light', async () => {
+    vi.resetModules();
+    const fresh = await import('../../src/platform/ui/theme_mode.ts');
+    expect(fresh.themeMode.value).toBe('light');
   });
+
+  it.each(['light', 'dark'] as const)(
+    'applies a first %s mode and settles its colours before switching animation on',
+    (mode) => {
+      setThemeMode(mode);
+      const { root, writes } = recordingRoot();
+      // The colours settle through a style read of the root's colour.
+      vi.stubGlobal('getComputedStyle', (element: HTMLElement) => ({
+        getPropertyValue: (name: string) => {
+          if (element === root) writes.push(`read ${name}`);
+          return '';
+        },
+      }));
+      const stop = applyThemeMode(root);
+      vi.unstubAllGlobals();
+      expect(writes).toEqual([`data-theme=${mode}`, 'read color', 'data-theme-animate']);
+      stop();
+    },
+  );
 
   it('follows every later switch, with the animation left on, until stopped', () => {
     const { root, writes, attributes } = recordingRoot();

@@ -25,10 +25,6 @@ export class Registry {
     return instance as T;
   }
 
-  has(type: Type<Controller>): boolean {
-    return this._instances.has(type);
-  }
-
   /** Removes the instance and runs its close hook. */
   delete(type: Type<Controller>): void {
     const instance = this._instances.get(type);

@@ -2,8 +2,6 @@
 import { html, type TemplateResult } from 'lit';
 import { cssomStyle } from './cssom_style.ts';
 
-export { cssomStyle };
-
 export type IconSet = 'brands' | 'solid' | 'regular';
 
 const faces: Record<IconSet, { family: string; weight: string }> = {

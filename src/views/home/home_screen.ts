@@ -461,7 +461,7 @@ export class HomeScreen extends LitElement {
                 inputmode="tel"
                 dir="ltr"
                 autocomplete="off"
-                enterkeyhint="go"
+                .enterKeyHint=${'go'}
                 placeholder="رقم الهاتف"
                 aria-label="رقم الهاتف"
                 @keydown=${(e: KeyboardEvent) => {

@@ -14,19 +14,26 @@ export async function openBlankPage(page: Page): Promise<void> {
   await page.goto(seedPath);
 }
 
-/** Writes raw text to a file of the origin's private file system (folders created). Run on an app-origin page. */
-export async function writeOpfsFile(page: Page, path: string, text: string): Promise<void> {
+/**
+ * Writes raw text, or raw bytes, to a file of the origin's private file system (folders created). Run on
+ * an app-origin page.
+ */
+export async function writeOpfsFile(
+  page: Page,
+  path: string,
+  content: string | readonly number[],
+): Promise<void> {
   await page.evaluate(
-    async ({ path, text }) => {
+    async ({ path, content }) => {
       let dir = await navigator.storage.getDirectory();
       const parts = path.split('/');
       for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
       const file = await dir.getFileHandle(parts.at(-1)!, { create: true });
       const writable = await file.createWritable();
-      await writable.write(text);
+      await writable.write(typeof content === 'string' ? content : new Uint8Array(content));
       await writable.close();
     },
-    { path, text },
+    { path, content },
   );
 }
 
@@ -102,22 +109,3 @@ export async function restartApp(page: Page): Promise<void> {
   await passSplash(page);
   await expect(page.locator('zv-home-screen')).toBeVisible();
 }
-
-declare global {
-  interface Window {
-    openedLinks: string[];
-  }
-}
-
-/** Records every `window.open`; the opening fails (null) when asked to. */
-export async function stubWindowOpen(page: Page, { fail = false } = {}): Promise<void> {
-  await page.addInitScript((fail) => {
-    window.openedLinks = [];
-    window.open = (url?: string | URL) => {
-      window.openedLinks.push(String(url));
-      return fail ? null : ({ opener: null } as Window);
-    };
-  }, fail);
-}
-
-export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => window.openedLinks);

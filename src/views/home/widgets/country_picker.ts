@@ -7,6 +7,7 @@ import { customElement, property, query, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { HomeController } from '../../../controllers/home_controller.ts';
 import type { CountryModel } from '../../../models/country.ts';
+import { cssomStyle } from '../../../platform/ui/cssom_style.ts';
 import { icon } from '../../../platform/ui/icon.ts';
 import type { OverlayHandle } from '../../../platform/ui/navigator.ts';
 import { flagFont, grey300 } from '../home_styles.ts';
@@ -105,7 +106,7 @@ export class CountryList extends SignalWatcher(LitElement) {
     const end = Math.min(count, Math.ceil((top + this._height) / rowPitch) + overscan);
     const shown = countries.slice(first, end).map((country, i) => ({ country, index: first + i }));
     // Offsets go through the CSSOM: the page's content security policy refuses style attributes.
-    return html`<div class="rows" .style=${`height: ${total}px`}>
+    return html`<div class="rows" ${cssomStyle({ height: `${total}px` })}>
       ${repeat(
         shown,
         ({ country }) => country,
@@ -121,7 +122,7 @@ export class CountryList extends SignalWatcher(LitElement) {
 
   private _renderRow(country: CountryModel, index: number, count: number): TemplateResult {
     const last = index === count - 1;
-    return html`<div class="row ${last ? 'last' : ''}" .style=${`top: ${index * rowPitch}px`}>
+    return html`<div class="row ${last ? 'last' : ''}" ${cssomStyle({ top: `${index * rowPitch}px` })}>
       <md-list-item type="button" @click=${() => this.choose(country)}>
         <span class="flag" slot="start">${country.flag}</span>
         <span slot="headline">${country.name}</span>
