@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { URL } from 'node:url';
+import { runCapacitor } from './cap.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const builtPage = join(root, 'dist', 'index.html');
@@ -18,8 +19,8 @@ function newestChange(path) {
   return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
 }
 
-function run(command, args, env = process.env) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -34,7 +35,8 @@ const stale =
 if (process.argv.includes('--build') || stale) run('npm', ['run', 'build']);
 
 // As in CI: the CLI asks and sends nothing when it does not think it runs in a terminal.
-run('npx', ['--no-install', 'cap', 'sync', 'android'], { ...process.env, CI: 'true' });
+const synced = runCapacitor(['sync', 'android'], { ...process.env, CI: 'true' });
+if (synced !== 0) process.exit(synced);
 
 const copiedPage = join(assets, 'public', 'index.html');
 if (!existsSync(copiedPage)) fail(`${copiedPage} is missing after the sync`);
