@@ -1,6 +1,6 @@
 // Copies the built web app and the plugins' native parts into the Android project (offline), building
 // first when the build is missing or older than its sources (`--build` always builds). Checks that the
-// Android project then holds this build.
+// Android project then holds this build, its third-party notices and its page for an old WebView.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -44,6 +44,9 @@ if (readFileSync(copiedPage, 'utf8') !== readFileSync(builtPage, 'utf8'))
   fail('the Android project holds another build than dist/');
 const config = JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8'));
 if (config.appId !== 'com.zorvik.app') fail(`unexpected app id ${config.appId}`);
+for (const file of ['third_party_notices.txt', config.server?.errorPath ?? 'the WebView error page']) {
+  if (!existsSync(join(assets, 'public', file))) fail(`${file} is not in the Android project's assets`);
+}
 const plugins = JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8')).map((p) => p.pkg);
 for (const plugin of ['@capacitor/app', '@capacitor/app-launcher', '@capacitor/filesystem']) {
   if (!plugins.includes(plugin)) fail(`${plugin} is not in the Android project`);
