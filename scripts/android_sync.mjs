@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { URL } from 'node:url';
 import { runCapacitor } from './cap.mjs';
+import { buildWebView } from './webview_floor.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const builtPage = join(root, 'dist', 'index.html');
@@ -47,8 +48,16 @@ if (config.appId !== 'com.zorvik.app') fail(`unexpected app id ${config.appId}`)
 for (const file of ['third_party_notices.txt', config.server?.errorPath ?? 'the WebView error page']) {
   if (!existsSync(join(assets, 'public', file))) fail(`${file} is not in the Android project's assets`);
 }
+const floor = buildWebView(join(root, 'dist'));
+if (config.android?.minWebViewVersion !== floor.version)
+  fail(
+    `android.minWebViewVersion is ${config.android?.minWebViewVersion}, but the build needs WebView ` +
+      `${floor.version} (${floor.features.join(', ')}): set it to ${floor.version} (scripts/webview_floor.mjs)`,
+  );
 const plugins = JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8')).map((p) => p.pkg);
 for (const plugin of ['@capacitor/app', '@capacitor/app-launcher', '@capacitor/filesystem']) {
   if (!plugins.includes(plugin)) fail(`${plugin} is not in the Android project`);
 }
-console.log('android:sync: the Android project holds the current build and its plugins.');
+console.log(
+  `android:sync: the Android project holds the current build and its plugins; WebView ${floor.version}+ (${floor.features.join(', ')}).`,
+);
