@@ -1,7 +1,6 @@
 // The on-screen keyboard shortens the page: the Android shell's web view ends at the keyboard's inset,
-// and a browser resizes the page (interactive-widget=resizes-content). The main screen's layout
-// follows the shorter page, so the phone field being typed in, and the open-chat button when both
-// fit, stay in view (the engine scrolls the focused field into view; the layout must let it).
+// and a browser resizes the page (interactive-widget=resizes-content). The phone field being typed
+// in, and the open-chat button when both fit, are scrolled back into view.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './kit/app.ts';
 
