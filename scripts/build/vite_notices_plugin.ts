@@ -69,6 +69,9 @@ const fontSources: readonly FontSource[] = [
  */
 const workerPackages = ['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-strategies'];
 
+/** The Android shell's own code from npm (the plugins' native parts come with their packages above). */
+const shellPackages = ['@capacitor/android'];
+
 /** An installed package's licence entry, read as Vite reads the bundled ones. */
 function installedLicence(root: string, name: string): PackageLicence {
   const dir = join(root, 'node_modules', name);
@@ -130,7 +133,7 @@ export function noticesText(
     'licence, followed by the licence text or notice it comes with.\n' +
     fontNotices(root, fontNames) +
     packageNotices(packages) +
-    packageNotices(workerPackages.map((name) => installedLicence(root, name)))
+    packageNotices([...workerPackages, ...shellPackages].map((name) => installedLicence(root, name)))
   );
 }
 

@@ -43,7 +43,10 @@ describe('third-party notices', () => {
     expect(text).toContain(expected);
   });
 
-  it("list the service worker's Workbox modules", () => {
-    expect(noticesText(root, [], [])).toMatch(/Package workbox-precaching [\d.]+ \(MIT\)/);
+  it.each([
+    ["the service worker's Workbox modules", /Package workbox-precaching [\d.]+ \(MIT\)/],
+    ["the Android shell's Capacitor runtime", /Package @capacitor\/android [\d.]+ \(MIT\)/],
+  ])('list %s', (_what, pattern) => {
+    expect(noticesText(root, [], [])).toMatch(pattern);
   });
 });
