@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/build/vite_csp_plugin.ts';
 import { fontsPlugin } from './scripts/build/vite_fonts_plugin.ts';
 import { inlineCssPlugin } from './scripts/build/vite_inline_css_plugin.ts';
+import { licenceJson, noticesPlugin } from './scripts/build/vite_notices_plugin.ts';
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
 import { webAppPlugins } from './scripts/build/web_app.ts';
 
@@ -22,6 +23,7 @@ export default defineConfig({
     inlineCssPlugin(),
     ...webAppPlugins(),
     cspPlugin(),
+    noticesPlugin(fileURLToPath(new URL('.', import.meta.url))),
   ],
   build: {
     target: 'es2022',
@@ -30,6 +32,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // dist/.vite/manifest.json: the chunk graph that scripts/check_budgets.mjs reads.
     manifest: true,
+    // The bundled packages' licences, which noticesPlugin turns into dist/third_party_notices.txt.
+    license: { fileName: licenceJson },
   },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   test: {

@@ -4,6 +4,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './chromium_path.mjs';
+import { dropPinnedNodeLink } from './postinstall.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 /**
@@ -22,6 +23,7 @@ if (dependenciesStale()) {
   console.log('Installing npm dependencies...');
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
+dropPinnedNodeLink();
 
 if (process.argv.includes('--browser') && !findChromium()) {
   if (process.getuid?.() === 0) {

@@ -4,14 +4,18 @@ import type { Plugin } from 'vite';
 
 /**
  * Left to the network: Tajawal's light and extra-bold faces, which only notices draw (the worker
- * caches them when they are first used), and the large icons, which only a browser installing the
- * app fetches.
+ * caches them when they are first used), the large icons, which only a browser installing the
+ * app fetches, and the files the app never shows on the web (robots.txt, the third-party notices,
+ * the Android shell's page for an outdated WebView).
  */
 export const onDemandFiles = [
   'assets/tajawal-*-300-*.woff2',
   'assets/tajawal-*-800-*.woff2',
   'icons/icon-512.png',
   'icons/maskable-512.png',
+  'robots.txt',
+  'third_party_notices.txt',
+  'webview_update.html',
 ];
 
 const fontCache = 'zorvik-fonts';

@@ -53,6 +53,8 @@ export function webAppPlugins(): PluginOption[] {
       manifest: {
         name: 'Zorvik',
         short_name: 'Zorvik',
+        // The app's identity for the browser, whatever its start address becomes.
+        id: './',
         description: 'ابدأ دردشة فورية دون حفظ الرقم',
         lang: 'ar-EG',
         dir: 'rtl',

@@ -11,6 +11,7 @@ import { HomeController, type HistoryEntry } from '../../controllers/home_contro
 import { registry } from '../../platform/state/registry.ts';
 import { installFlagFont, installFlagFontWhenIdle } from '../../platform/ui/flag_emoji.ts';
 import { icon } from '../../platform/ui/icon.ts';
+import { onViewportResize } from '../../platform/ui/keyboard_inset.ts';
 import { easeOutQuad, showSheet } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import { orange } from '../brand_colors.ts';
@@ -360,6 +361,7 @@ export class HomeScreen extends LitElement {
   private readonly _touchEnd = { handleEvent: (e: TouchEvent) => this._onTouchEnd(e), passive: true };
 
   private _unbindPhone: (() => void) | null = null;
+  private _unwatchKeyboard?: () => void;
   private _bounce: { anchorY: number; pull: number } | null = null;
   private _settle: Animation | null = null;
   /** A sheet whose code is still loading; taps meanwhile are ignored, so only one sheet opens. */
@@ -369,12 +371,27 @@ export class HomeScreen extends LitElement {
     super.connectedCallback();
     installFlagFont();
     if (this.hasUpdated) this._bindPhone();
+    this._unwatchKeyboard = onViewportResize(() => this._revealPhone());
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this._unbindPhone?.();
     this._unbindPhone = null;
+    this._unwatchKeyboard?.();
+  }
+
+  /**
+   * With the keyboard up, the phone field being typed in and the open-chat button are scrolled
+   * into view: both when they fit, the field when they do not.
+   */
+  private _revealPhone(): void {
+    if (this.shadowRoot?.activeElement !== this._phoneInput) return;
+    for (const element of [
+      this.renderRoot.querySelector('md-elevated-button'),
+      this._phoneInput.parentElement,
+    ])
+      element?.scrollIntoView({ block: 'nearest' });
   }
 
   protected override firstUpdated(): void {

@@ -1,0 +1,293 @@
+// The Android project as a build and a device would read it, checked without the Android SDK: the XML
+// parses, resource references resolve, the launcher images exist in every density, the manifest
+// declares what the app relies on, and the SDK levels are the README's.
+import { DOMParser, type Document, type Element } from '@xmldom/xmldom';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const main = join(root, 'android', 'app', 'src', 'main');
+const res = join(main, 'res');
+const manifestFile = join(main, 'AndroidManifest.xml');
+const ns = 'http://schemas.android.com/apk/res/android';
+
+function parseXml(file: string): Document {
+  const parser = new DOMParser({
+    onError: (level, message) => {
+      if (level !== 'warning') throw new Error(`${relative(root, file)}: ${message}`);
+    },
+  });
+  return parser.parseFromString(readFileSync(file, 'utf8'), 'text/xml');
+}
+
+/** The file's root element, or null when it does not parse (the parse test names those). */
+function rootOf(file: string): Element | null {
+  try {
+    return parseXml(file).documentElement;
+  } catch {
+    return null;
+  }
+}
+
+const filesUnder = (dir: string): string[] =>
+  readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+
+const xmlFiles = [manifestFile, ...filesUnder(res).filter((file) => file.endsWith('.xml'))];
+const elements = (node: Document | Element, tag: string): Element[] =>
+  Array.from(node.getElementsByTagName(tag));
+const attr = (element: Element, name: string): string | null => element.getAttributeNS(ns, name);
+
+describe('every XML file of the Android project parses', () => {
+  it.each(xmlFiles.map((file) => [relative(main, file), file]))('%s', (_name, file) => {
+    expect(parseXml(file).documentElement?.tagName).toBeTruthy();
+  });
+});
+
+/** `type/name` of every resource the project defines: files under res/ and entries of values*. */
+function definedResources(): Set<string> {
+  const defined = new Set<string>();
+  for (const dir of readdirSync(res)) {
+    const type = dir.split('-')[0];
+    for (const file of readdirSync(join(res, dir))) {
+      if (type !== 'values') {
+        defined.add(`${type}/${file.replace(/(\.9)?\.[a-z]+$/, '')}`);
+        continue;
+      }
+      const resources = rootOf(join(res, dir, file));
+      for (const entry of Array.from(resources?.childNodes ?? [])) {
+        if (entry.nodeType !== entry.ELEMENT_NODE) continue;
+        const element = entry as Element;
+        const kind = element.tagName === 'item' ? element.getAttribute('type') : element.tagName;
+        defined.add(`${kind}/${element.getAttribute('name')}`);
+      }
+    }
+  }
+  return defined;
+}
+
+/** Every reference to one of the project's own resources, in attributes and element text. */
+function references(): { file: string; ref: string }[] {
+  const pattern = /^@(drawable|mipmap|string|style|xml|color|layout)\/([\w.]+)$/;
+  const found: { file: string; ref: string }[] = [];
+  for (const file of xmlFiles) {
+    const visit = (element: Element): void => {
+      const values = [
+        ...Array.from(element.attributes).map((a) => a.value),
+        ...Array.from(element.childNodes)
+          .filter((n) => n.nodeType === n.TEXT_NODE)
+          .map((n) => (n.nodeValue ?? '').trim()),
+      ];
+      for (const value of values) {
+        const match = pattern.exec(value);
+        if (match) found.push({ file: relative(main, file), ref: `${match[1]}/${match[2]}` });
+      }
+      for (const child of Array.from(element.childNodes))
+        if (child.nodeType === child.ELEMENT_NODE) visit(child as Element);
+    };
+    const element = rootOf(file);
+    if (element) visit(element);
+  }
+  return found;
+}
+
+describe('resource references resolve', () => {
+  const defined = definedResources();
+  const refs = references();
+  it('finds the references (the manifest names its icon, label and theme)', () => {
+    expect(refs.filter((r) => r.file === 'AndroidManifest.xml').map((r) => r.ref)).toEqual(
+      expect.arrayContaining(['mipmap/ic_launcher', 'string/app_name', 'style/AppTheme']),
+    );
+  });
+  it.each(refs.map((r) => [`@${r.ref}`, r.file]))('%s in %s', (ref) => {
+    expect(defined.has(ref.slice(1)), `${ref} is defined nowhere under res/`).toBe(true);
+  });
+});
+
+describe('the launcher images exist in every density, at its size', () => {
+  // Launcher icons are 48 dp; a density's bucket scales that.
+  const densities = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+  const manifest = parseXml(manifestFile);
+  const application = elements(manifest, 'application')[0];
+  const icons = ['icon', 'roundIcon'].map((name) => attr(application, name)!.replace('@mipmap/', ''));
+  const cases = icons.flatMap((icon) =>
+    Object.entries(densities).map(([density, size]) => [`mipmap-${density}/${icon}.png`, size] as const),
+  );
+  it.each(cases)('%s (%i px)', (file, size) => {
+    const path = join(res, file);
+    expect(existsSync(path), `${file} is missing`).toBe(true);
+    const png = readFileSync(path);
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+  });
+  it.each(icons)('%s has an adaptive icon for Android 8+', (icon) => {
+    expect(existsSync(join(res, 'mipmap-anydpi-v26', `${icon}.xml`))).toBe(true);
+  });
+});
+
+interface FilterSpec {
+  /** What the app does with it. */
+  what: string;
+  action: string;
+  categories: readonly string[];
+  /** Attributes of one <data> element of the filter (android: prefix left out). */
+  data?: Readonly<Record<string, string>>;
+}
+
+const view = 'android.intent.action.VIEW';
+const browsable = 'android.intent.category.BROWSABLE';
+
+/** The main activity's intent filters the app relies on. */
+const intentFilters: readonly FilterSpec[] = [
+  {
+    what: 'the launcher starts it',
+    action: 'android.intent.action.MAIN',
+    categories: ['android.intent.category.LAUNCHER'],
+  },
+];
+
+/** What <queries> declares, so that Android 11+ tells the app these apps and links can be opened. */
+const queries: readonly (FilterSpec | { what: string; package: string })[] = [
+  {
+    what: 'https links (chat, Telegram, Facebook)',
+    action: view,
+    categories: [browsable],
+    data: { scheme: 'https' },
+  },
+  { what: 'the messaging app', package: 'com.whatsapp' },
+  { what: 'the messaging app for businesses', package: 'com.whatsapp.w4b' },
+  { what: 'Telegram', package: 'org.telegram.messenger' },
+  { what: 'Facebook', package: 'com.facebook.katana' },
+];
+
+/** Whether `container` (an <intent-filter> or a <queries> <intent>) matches `spec`. */
+function matches(container: Element, spec: FilterSpec): boolean {
+  const names = (tag: string): string[] => elements(container, tag).map((e) => attr(e, 'name') ?? '');
+  if (!names('action').includes(spec.action)) return false;
+  if (!spec.categories.every((category) => names('category').includes(category))) return false;
+  const data = spec.data;
+  if (!data) return true;
+  return elements(container, 'data').some((element) =>
+    Object.entries(data).every(([name, value]) => attr(element, name) === value),
+  );
+}
+
+describe('the manifest declares what the app relies on', () => {
+  const manifest = parseXml(manifestFile);
+  const application = elements(manifest, 'application')[0];
+  const activity = elements(manifest, 'activity').find((a) => attr(a, 'name') === '.MainActivity')!;
+
+  it.each([
+    ['application', 'allowBackup', 'false'],
+    ['application', 'dataExtractionRules', '@xml/data_extraction_rules'],
+    ['application', 'fullBackupContent', '@xml/backup_rules'],
+    ['application', 'supportsRtl', 'true'],
+    ['activity', 'exported', 'true'],
+    ['activity', 'launchMode', 'singleTask'],
+    ['activity', 'windowSoftInputMode', 'adjustResize'],
+  ] as const)('%s android:%s="%s"', (element, name, value) => {
+    expect(attr(element === 'application' ? application : activity, name)).toBe(value);
+  });
+
+  it.each(intentFilters.map((spec) => [spec.what, spec] as const))('intent filter: %s', (_what, spec) => {
+    expect(elements(activity, 'intent-filter').some((filter) => matches(filter, spec))).toBe(true);
+  });
+
+  const declared = elements(manifest, 'queries')[0];
+  it.each(queries.map((spec) => [spec.what, spec] as const))('query: %s', (_what, spec) => {
+    if ('package' in spec) {
+      expect(elements(declared, 'package').map((p) => attr(p, 'name'))).toContain(spec.package);
+    } else {
+      expect(elements(declared, 'intent').some((intent) => matches(intent, spec))).toBe(true);
+    }
+  });
+
+  it('shares no files: the template FileProvider is gone', () => {
+    expect(elements(manifest, 'provider').map((p) => attr(p, 'name'))).not.toContain(
+      'androidx.core.content.FileProvider',
+    );
+  });
+});
+
+describe('backup rules exclude every storage domain', () => {
+  const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+  const withDevice = [...domains, ...domains.slice(0, 4).map((d) => `device_${d}`)];
+  it.each([
+    ['data_extraction_rules.xml', 'cloud-backup'],
+    ['data_extraction_rules.xml', 'device-transfer'],
+    ['backup_rules.xml', 'full-backup-content'],
+  ])('%s <%s>', (file, section) => {
+    const part = elements(parseXml(join(res, 'xml', file)), section)[0];
+    expect(part, `<${section}> is missing`).toBeDefined();
+    expect(elements(part, 'include')).toEqual([]);
+    const excluded = elements(part, 'exclude')
+      .filter((e) => e.getAttribute('path') === '.')
+      .map((e) => e.getAttribute('domain'));
+    expect(excluded.sort()).toEqual([...withDevice].sort());
+  });
+});
+
+describe('SDK levels', () => {
+  const variables = readFileSync(join(root, 'android', 'variables.gradle'), 'utf8');
+  const level = (name: string): number => Number(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(variables)?.[1]);
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+
+  it('are the ones the README states', () => {
+    const stated = /`compileSdk`\/`targetSdk` (\d+)[^]*?API (\d+), and newer/.exec(readme);
+    expect(stated, 'the README states no SDK levels').not.toBeNull();
+    expect([level('compileSdkVersion'), level('targetSdkVersion'), level('minSdkVersion')]).toEqual([
+      Number(stated![1]),
+      Number(stated![1]),
+      Number(stated![2]),
+    ]);
+  });
+
+  it("target the store's current level and start where Capacitor does", () => {
+    expect(level('targetSdkVersion')).toBeGreaterThanOrEqual(36);
+    const capacitor = readFileSync(
+      join(root, 'node_modules/@capacitor/android/capacitor/build.gradle'),
+      'utf8',
+    );
+    const capacitorMin = Number(/minSdkVersion[^\n]*:\s*(\d+)/.exec(capacitor)?.[1]);
+    expect(level('minSdkVersion')).toBeGreaterThanOrEqual(capacitorMin);
+  });
+
+  it('are what the app module builds with', () => {
+    const app = readFileSync(join(root, 'android', 'app', 'build.gradle'), 'utf8');
+    for (const name of ['compileSdkVersion', 'minSdkVersion', 'targetSdkVersion'])
+      expect(app).toContain(`rootProject.ext.${name}`);
+  });
+});
+
+describe('the page for an outdated WebView', () => {
+  const config = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8')) as {
+    server?: { errorPath?: string };
+    android?: { minWebViewVersion?: number };
+  };
+  const page = join(root, 'public', config.server?.errorPath ?? 'missing');
+  const html = existsSync(page) ? readFileSync(page, 'utf8') : '';
+
+  it('is set with the WebView floor', () => {
+    expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(111);
+    expect(existsSync(page), `${basename(page)} is not in public/`).toBe(true);
+  });
+  it.each([
+    ['Arabic, right to left', /<html lang="ar[^"]*" dir="rtl">/],
+    ['names "Android System WebView"', /«<bdi>Android System WebView<\/bdi>»/],
+    ['the brand green', /#25d366/i],
+    ['the dark teal', /#075e54/i],
+  ])('is %s', (_what, pattern) => {
+    expect(html).toMatch(pattern);
+  });
+  // An old WebView must render it: no scripts, no CSS from after Chromium 51.
+  it.each([['<script'], ['var(--'], ['gap:'], ['color-mix'], ['inset:'], [':is('], ['@layer']])(
+    'uses no %s',
+    (feature) => {
+      expect(html).not.toContain(feature);
+    },
+  );
+});
