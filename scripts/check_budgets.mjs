@@ -24,7 +24,10 @@ import { gzipSync } from 'node:zlib';
 
 /** Budgets in bytes (1 KB = 1000 bytes). */
 export const budgets = {
+  /** All chunks, the Android shell's own included. */
   js: 60_000,
+  /** The chunks a web start can load (the Android-only ones left out). */
+  webJs: 60_000,
   css: 8_000,
   firstScreenFonts: 60_000,
   firstStart: 130_000,
@@ -122,11 +125,15 @@ export function measureBuild(dist) {
   const workerFiles = new Set(worker);
   const all = [...files.keys()];
   const js = all.filter((f) => /\.m?js$/.test(f) && !workerFiles.has(f));
+  const webJs = js.filter((f) => graph.has(f));
+  const nativeJs = js.filter((f) => !graph.has(f));
   const css = all.filter((f) => f.endsWith('.css'));
   const fonts = all.filter((f) => /\.(woff2?|ttf|otf)$/.test(f));
   return {
     files,
     js: { files: js, raw: sum(js, 'raw'), gzip: sum(js, 'gzip') },
+    webJs: { files: webJs, raw: sum(webJs, 'raw'), gzip: sum(webJs, 'gzip') },
+    nativeJs: { files: nativeJs, raw: sum(nativeJs, 'raw'), gzip: sum(nativeJs, 'gzip') },
     // Stylesheets, and the styles index.html carries itself (gzip on their own, as if apart).
     css: {
       files: css,
@@ -145,6 +152,7 @@ export function measureBuild(dist) {
 export function checkBudgets(sizes) {
   return [
     { name: 'JS (gzip)', size: sizes.js.gzip, budget: budgets.js },
+    { name: 'JS the web loads (gzip)', size: sizes.webJs.gzip, budget: budgets.webJs },
     { name: 'CSS (gzip)', size: sizes.css.gzip, budget: budgets.css },
     { name: 'fonts of the first screen', size: sizes.firstScreenFonts.raw, budget: budgets.firstScreenFonts },
     { name: 'first start download', size: sizes.firstStart.bytes, budget: budgets.firstStart },

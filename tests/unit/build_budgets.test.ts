@@ -78,6 +78,10 @@ describe('what a first start downloads', () => {
       'assets/home-B.js',
       'assets/index-A.js',
     ]);
+    // The web's share leaves out what only the Android shell loads.
+    expect(sizes.webJs.files.sort()).toEqual(['assets/home-B.js', 'assets/index-A.js']);
+    expect(sizes.nativeJs.files).toEqual(['assets/capacitor_file_port-C.js']);
+    expect(sizes.webJs.gzip + sizes.nativeJs.gzip).toBe(sizes.js.gzip);
     expect(sizes.css.inline).toBe(1);
     expect(sizes.css.gzip).toBeGreaterThan(0);
   });
