@@ -14,10 +14,16 @@ export default defineConfig({
   base: './',
   plugins: [
     themePlugin(generated('theme.css')),
-    // The splash draws the logo glyph, its greeting (700), its tagline and version (500).
+    // The splash draws the logo glyph, its greeting (700), its tagline and version (500); those
+    // faces, cut to its text, go into the page itself.
     fontsPlugin({
       root: fileURLToPath(new URL('.', import.meta.url)),
-      preload: ['fa-brands-400', 'tajawal-arabic-700', 'tajawal-arabic-500', 'tajawal-latin-500'],
+      pageFonts: {
+        'fa-brands-400': ['zv-splash-logo'],
+        'tajawal-arabic-700': ['zv-splash-greeting'],
+        'tajawal-arabic-500': ['zv-splash-tagline', 'zv-splash-version'],
+        'tajawal-latin-500': ['zv-splash-version'],
+      },
     }),
     inlineCssPlugin(),
     ...webAppPlugins(),

@@ -15,7 +15,8 @@ export interface BuildSizes {
   nativeJs: { files: string[]; raw: number; gzip: number };
   css: { files: string[]; inline: number; raw: number; gzip: number };
   fonts: { files: string[]; raw: number };
-  firstScreenFonts: { files: string[]; raw: number };
+  /** The fonts the page preloads (files) and carries itself (data: URLs, `inline` of them). */
+  firstScreenFonts: { files: string[]; inline: number; raw: number };
   /** Every download of a first start; a file fetched twice is listed twice. */
   firstStart: { files: string[]; bytes: number };
   dist: { raw: number; gzip: number };

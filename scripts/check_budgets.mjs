@@ -121,7 +121,14 @@ export function measureBuild(dist) {
     if (!downloads.includes(file) || (revisioned && page.has(file))) downloads.push(file);
   }
   const sum = (list, key = 'transfer') => [...list].reduce((n, file) => n + (files.get(file)?.[key] ?? 0), 0);
-  const inlineCss = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => Buffer.from(m[1]));
+  // The page's own faces are fonts in data: URLs (in its scripts or styles): counted as fonts.
+  const dataFont = /data:font\/[\w+.-]+;base64,([A-Za-z\d+/=]+)/g;
+  const inline = [...html.matchAll(/<(style|script)\b[^>]*>([\s\S]*?)<\/\1>/gi)];
+  const pageFonts = inline.flatMap((m) =>
+    [...m[2].matchAll(dataFont)].map((f) => Buffer.from(f[1], 'base64')),
+  );
+  const styles = inline.filter((m) => m[1].toLowerCase() === 'style').map((m) => m[2]);
+  const inlineCss = styles.map((text) => Buffer.from(text.replace(dataFont, '')));
   const workerFiles = new Set(worker);
   const all = [...files.keys()];
   const js = all.filter((f) => /\.m?js$/.test(f) && !workerFiles.has(f));
@@ -142,7 +149,12 @@ export function measureBuild(dist) {
       gzip: sum(css, 'gzip') + inlineCss.reduce((n, b) => n + gzipSync(b, { level: 9 }).byteLength, 0),
     },
     fonts: { files: fonts, raw: sum(fonts, 'raw') },
-    firstScreenFonts: { files: preloadedFonts, raw: sum(preloadedFonts, 'raw') },
+    // Preloaded files, and the fonts in the page itself.
+    firstScreenFonts: {
+      files: preloadedFonts,
+      inline: pageFonts.length,
+      raw: sum(preloadedFonts, 'raw') + pageFonts.reduce((n, b) => n + b.byteLength, 0),
+    },
     firstStart: { files: downloads.sort(), bytes: sum(downloads) },
     dist: { raw: sum(all, 'raw'), gzip: sum(all, 'transfer') },
   };
