@@ -32,8 +32,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
-    // Every engine the app runs in (Chromium, Android's WebView) supports module preloading natively.
-    modulePreload: { polyfill: false },
+    // No preload helper in the entry: the lazy screens' shared chunks load after them (a round
+    // trip more, taken while the splash waits) and the entry is smaller by the helper.
+    modulePreload: false,
     // dist/.vite/manifest.json: the chunk graph that scripts/check_budgets.mjs reads.
     manifest: true,
   },

@@ -1,7 +1,7 @@
 // Registration of the two platform services, each in its own guard: the documents directory
 // beneath the store, then the URL launcher. The adapters are chosen here, once.
-import { Capacitor } from '@capacitor/core';
 import type { UrlLauncher } from './launcher/url_launcher.ts';
+import { isNativePlatform } from './native_platform.ts';
 import type { FilePort } from './store/file_port.ts';
 
 export interface PlatformServices {
@@ -16,7 +16,7 @@ export interface ServiceFactories {
   launcher: () => Promise<UrlLauncher>;
 }
 
-export function platformFactories(native: boolean = Capacitor.isNativePlatform()): ServiceFactories {
+export function platformFactories(native: boolean = isNativePlatform()): ServiceFactories {
   if (native) {
     return {
       documents: async () => (await import('./store/capacitor_file_port.ts')).createCapacitorFilePort(),
