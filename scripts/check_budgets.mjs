@@ -13,6 +13,8 @@
 //      on the first start and its install fetches the precache then. Files the page has fetched
 //      already come from the HTTP cache, except precache entries with a revision (index.html, the
 //      icons, the manifest): Workbox fetches those again, so they count twice.
+// The first screen's fonts are those index.html preloads and those it carries itself (data: URLs in
+// its inline scripts and styles, counted as fonts and not as CSS).
 // Only the fonts listed in `onDemandFonts` are left out of 2 (unless the worker precaches them):
 // the browser fetches a web font only when text needs it, and only notices draw these. Not counted:
 // a manifest icon the browser may fetch when it offers to install the app. `npm run bench` lists the
@@ -22,15 +24,19 @@ import { join, posix, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** Budgets in bytes (1 KB = 1000 bytes). */
+/**
+ * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS). The first
+ * start carries the page's own faces (about 9 KB in index.html, which it downloads twice: the page,
+ * then the worker's revisioned copy).
+ */
 export const budgets = {
   /** All chunks, the Android shell's own included. */
-  js: 60_000,
+  js: 63_000,
   /** The chunks a web start can load (the Android-only ones left out). */
-  webJs: 60_000,
-  css: 8_000,
-  firstScreenFonts: 60_000,
-  firstStart: 130_000,
+  webJs: 55_000,
+  css: 5_000,
+  firstScreenFonts: 12_000,
+  firstStart: 146_000,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
