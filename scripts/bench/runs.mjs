@@ -58,7 +58,11 @@ function tasksWithin(list, from, until) {
   return { count: tasks.length, longestMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
 }
 
-/** A first start's long tasks by screen: the splash, the introduction, the home screen until it takes input. */
+/**
+ * A first start's long tasks by screen: the splash, the introduction, the home screen until it takes
+ * input. A task counts where it starts, so the one that brings the next screen in is the last of
+ * the screen before.
+ */
 function firstStartPhases(record) {
   const intro = record.screens['zv-onboarding-screen'] ?? record.inputReady;
   const home = record.screens['zv-home-screen'] ?? record.inputReady;

@@ -8,7 +8,5 @@ export interface ShellGlobals {
 }
 
 export function isNativePlatform(page: ShellGlobals = globalThis as ShellGlobals): boolean {
-  const capacitor = page.Capacitor;
-  if (typeof capacitor?.isNativePlatform === 'function') return capacitor.isNativePlatform();
-  return page.androidBridge !== undefined && page.androidBridge !== null;
+  return page.Capacitor?.isNativePlatform?.() ?? page.androidBridge != null;
 }

@@ -6,11 +6,9 @@
  * fails is left to the fallback fonts.
  */
 export function loadFacesAfterPaint(fonts: readonly string[]): void {
-  const faces = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!faces) return;
   requestAnimationFrame(() =>
     setTimeout(() => {
-      for (const font of fonts) faces.load(font).catch(() => undefined);
+      for (const font of fonts) document.fonts.load(font).catch(() => undefined);
     }),
   );
 }
