@@ -15,10 +15,16 @@ export default defineConfig({
   base: './',
   plugins: [
     themePlugin(generated('theme.css')),
-    // The splash draws the logo glyph, its greeting (700), its tagline and version (500).
+    // The splash draws the logo glyph, its greeting (700), its tagline and version (500); those
+    // faces, cut to its text, go into the page itself.
     fontsPlugin({
       root: fileURLToPath(new URL('.', import.meta.url)),
-      preload: ['fa-brands-400', 'tajawal-arabic-700', 'tajawal-arabic-500', 'tajawal-latin-500'],
+      pageFonts: {
+        'fa-brands-400': ['zv-splash-logo'],
+        'tajawal-arabic-700': ['zv-splash-greeting'],
+        'tajawal-arabic-500': ['zv-splash-tagline', 'zv-splash-version'],
+        'tajawal-latin-500': ['zv-splash-version'],
+      },
     }),
     inlineCssPlugin(),
     ...webAppPlugins(),
@@ -28,8 +34,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
-    // Every engine the app runs in (Chromium, Android's WebView) supports module preloading natively.
-    modulePreload: { polyfill: false },
+    // No preload helper in the entry: the lazy screens' shared chunks load after them (a round
+    // trip more, taken while the splash waits) and the entry is smaller by the helper.
+    modulePreload: false,
     // dist/.vite/manifest.json: the chunk graph that scripts/check_budgets.mjs reads.
     manifest: true,
     // The bundled packages' licences, which noticesPlugin turns into dist/third_party_notices.txt.

@@ -7,16 +7,28 @@ export interface FileSize {
 
 export interface BuildSizes {
   files: Map<string, FileSize>;
+  /** Every JS chunk (the service worker's aside). */
   js: { files: string[]; raw: number; gzip: number };
+  /** The chunks a web start can load. */
+  webJs: { files: string[]; raw: number; gzip: number };
+  /** The chunks only the Android shell loads. */
+  nativeJs: { files: string[]; raw: number; gzip: number };
   css: { files: string[]; inline: number; raw: number; gzip: number };
   fonts: { files: string[]; raw: number };
-  firstScreenFonts: { files: string[]; raw: number };
+  /** The fonts the page preloads (files) and carries itself (data: URLs, `inline` of them). */
+  firstScreenFonts: { files: string[]; inline: number; raw: number };
   /** Every download of a first start; a file fetched twice is listed twice. */
   firstStart: { files: string[]; bytes: number };
   dist: { raw: number; gzip: number };
 }
 
-export declare const budgets: { js: number; css: number; firstScreenFonts: number; firstStart: number };
+export declare const budgets: {
+  js: number;
+  webJs: number;
+  css: number;
+  firstScreenFonts: number;
+  firstStart: number;
+};
 export declare const nativeOnlyModules: RegExp[];
 export declare const onDemandFonts: RegExp[];
 export declare function measureBuild(dist: string): BuildSizes;

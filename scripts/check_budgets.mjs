@@ -13,6 +13,8 @@
 //      on the first start and its install fetches the precache then. Files the page has fetched
 //      already come from the HTTP cache, except precache entries with a revision (index.html, the
 //      icons, the manifest): Workbox fetches those again, so they count twice.
+// The first screen's fonts are those index.html preloads and those it carries itself (data: URLs in
+// its inline scripts and styles, counted as fonts and not as CSS).
 // Only the fonts listed in `onDemandFonts` are left out of 2 (unless the worker precaches them):
 // the browser fetches a web font only when text needs it, and only notices draw these. Not counted:
 // a manifest icon the browser may fetch when it offers to install the app. `npm run bench` lists the
@@ -22,12 +24,19 @@ import { join, posix, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** Budgets in bytes (1 KB = 1000 bytes). */
+/**
+ * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS). The first
+ * start carries the page's own faces (about 9 KB in index.html, which it downloads twice: the page,
+ * then the worker's revisioned copy).
+ */
 export const budgets = {
-  js: 60_000,
-  css: 8_000,
-  firstScreenFonts: 60_000,
-  firstStart: 130_000,
+  /** All chunks, the Android shell's own included. */
+  js: 63_000,
+  /** The chunks a web start can load (the Android-only ones left out). */
+  webJs: 55_000,
+  css: 5_000,
+  firstScreenFonts: 12_000,
+  firstStart: 146_000,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
@@ -138,15 +147,26 @@ export function measureBuild(dist) {
   }
   /** @type {(list: Iterable<string>, key?: keyof FileSize) => number} */
   const sum = (list, key = 'transfer') => [...list].reduce((n, file) => n + (files.get(file)?.[key] ?? 0), 0);
-  const inlineCss = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => Buffer.from(m[1]));
+  // The page's own faces are fonts in data: URLs (in its scripts or styles): counted as fonts.
+  const dataFont = /data:font\/[\w+.-]+;base64,([A-Za-z\d+/=]+)/g;
+  const inline = [...html.matchAll(/<(style|script)\b[^>]*>([\s\S]*?)<\/\1>/gi)];
+  const pageFonts = inline.flatMap((m) =>
+    [...m[2].matchAll(dataFont)].map((f) => Buffer.from(f[1], 'base64')),
+  );
+  const styles = inline.filter((m) => m[1].toLowerCase() === 'style').map((m) => m[2]);
+  const inlineCss = styles.map((text) => Buffer.from(text.replace(dataFont, '')));
   const workerFiles = new Set(worker);
   const all = [...files.keys()];
   const js = all.filter((f) => /\.m?js$/.test(f) && !workerFiles.has(f));
+  const webJs = js.filter((f) => graph.has(f));
+  const nativeJs = js.filter((f) => !graph.has(f));
   const css = all.filter((f) => f.endsWith('.css'));
   const fonts = all.filter((f) => /\.(woff2?|ttf|otf)$/.test(f));
   return {
     files,
     js: { files: js, raw: sum(js, 'raw'), gzip: sum(js, 'gzip') },
+    webJs: { files: webJs, raw: sum(webJs, 'raw'), gzip: sum(webJs, 'gzip') },
+    nativeJs: { files: nativeJs, raw: sum(nativeJs, 'raw'), gzip: sum(nativeJs, 'gzip') },
     // Stylesheets, and the styles index.html carries itself (gzip on their own, as if apart).
     css: {
       files: css,
@@ -155,7 +175,12 @@ export function measureBuild(dist) {
       gzip: sum(css, 'gzip') + inlineCss.reduce((n, b) => n + gzipSync(b, { level: 9 }).byteLength, 0),
     },
     fonts: { files: fonts, raw: sum(fonts, 'raw') },
-    firstScreenFonts: { files: preloadedFonts, raw: sum(preloadedFonts, 'raw') },
+    // Preloaded files, and the fonts in the page itself.
+    firstScreenFonts: {
+      files: preloadedFonts,
+      inline: pageFonts.length,
+      raw: sum(preloadedFonts, 'raw') + pageFonts.reduce((n, b) => n + b.byteLength, 0),
+    },
     firstStart: { files: downloads.sort(), bytes: sum(downloads) },
     dist: { raw: sum(all, 'raw'), gzip: sum(all, 'transfer') },
   };
@@ -168,6 +193,7 @@ export function measureBuild(dist) {
 export function checkBudgets(sizes) {
   return [
     { name: 'JS (gzip)', size: sizes.js.gzip, budget: budgets.js },
+    { name: 'JS the web loads (gzip)', size: sizes.webJs.gzip, budget: budgets.webJs },
     { name: 'CSS (gzip)', size: sizes.css.gzip, budget: budgets.css },
     { name: 'fonts of the first screen', size: sizes.firstScreenFonts.raw, budget: budgets.firstScreenFonts },
     { name: 'first start download', size: sizes.firstStart.bytes, budget: budgets.firstStart },

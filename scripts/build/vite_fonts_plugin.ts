@@ -1,12 +1,14 @@
 // The app's fonts, cut at build time to what the app draws: the icon fonts to the glyphs its code
 // names, Tajawal to the weights its styles use (Arabic and basic Latin, WOFF2), the flag font to the
 // catalogue's flags. Writes the fonts and their @font-face rules under src/generated/ before Vite
-// resolves the app's imports, and preloads the fonts the first screen paints with.
+// resolves the app's imports. The page's own faces (what index.html paints before any script runs)
+// are cut again to exactly the characters it shows and put into the page as data: URLs, under a
+// family of their own ('Tajawal Page' for 'Tajawal'), so its first frame needs no second request.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { basename, dirname, join, posix } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { createCountries } from '../../src/models/country.ts';
@@ -16,9 +18,15 @@ import { collectIconGlyphs, readCompilerOptions, type GlyphUse } from './icon_gl
 export interface FontsPluginOptions {
   /** The project root (package.json, tsconfig.json, index.html, src/). */
   root: string;
-  /** Names of the generated fonts the first screen paints with (e.g. `tajawal-arabic-700`). */
-  preload: readonly string[];
+  /**
+   * The page's own faces: for each generated font the page paints with (e.g. `tajawal-arabic-700`),
+   * the classes of index.html's elements drawn with it; the face is cut to their text.
+   */
+  pageFonts: Readonly<Record<string, readonly string[]>>;
 }
+
+/** The family of a page face cut from a font of this family. */
+export const pageFamily = (family: string): string => `${family} Page`;
 
 interface IconFont {
   set: string;
@@ -102,6 +110,8 @@ interface GeneratedFont {
   weight?: number;
   display?: 'block' | 'swap';
   unicodeRange?: string;
+  /** A face of the page itself (written into index.html, not into font_faces.css). */
+  page?: boolean;
 }
 
 /** `U+20, U+600-6FF, ...` for a set of code points. */
@@ -148,12 +158,26 @@ export function weightsIn(text: string): number[] {
   return weights;
 }
 
-/** The private-use characters (icon glyphs) written in a page, as characters or references. */
-export function privateUseIn(html: string): number[] {
-  const decoded = html.replace(/&#x([\da-f]+);|&#(\d+);/gi, (_, hex: string, dec: string) =>
+const decodeReferences = (html: string): string =>
+  html.replace(/&#x([\da-f]+);|&#(\d+);/gi, (_, hex: string, dec: string) =>
     String.fromCodePoint(hex ? parseInt(hex, 16) : Number(dec)),
   );
-  return [...decoded].map((c) => c.codePointAt(0) ?? 0).filter((c) => c >= 0xe000 && c <= 0xf8ff);
+
+/** The private-use characters (icon glyphs) written in a page, as characters or references. */
+export function privateUseIn(html: string): number[] {
+  return [...decodeReferences(html)]
+    .map((c) => c.codePointAt(0) ?? 0)
+    .filter((c) => c >= 0xe000 && c <= 0xf8ff);
+}
+
+/** The characters of the text of a page's elements of a class (elements holding text only). */
+export function textOfClass(html: string, className: string): number[] {
+  const elements = /<([a-z][\w-]*)\b[^>]*\bclass\s*=\s*["']([^"']*)["'][^>]*>([^<]*)<\/\1>/gi;
+  const text = [...html.matchAll(elements)]
+    .filter((m) => m[2].split(/\s+/).includes(className))
+    .map((m) => decodeReferences(m[3]))
+    .join('');
+  return [...new Set([...text].map((c) => c.codePointAt(0) ?? 0))].sort((a, b) => a - b);
 }
 
 function sourceFiles(dir: string, extensions: readonly string[], skip: string): string[] {
@@ -168,9 +192,15 @@ export interface FontPlan {
   pageGlyphs: number[];
   weights: number[];
   flags: string[];
+  /** The characters each of the page's own faces shows, by generated font. */
+  pageTexts: Record<string, number[]>;
 }
 
-export async function planFonts(root: string, generatedDir: string): Promise<FontPlan> {
+export async function planFonts(
+  root: string,
+  generatedDir: string,
+  pageFonts: FontsPluginOptions['pageFonts'] = {},
+): Promise<FontPlan> {
   const require = createRequire(join(root, 'package.json'));
   const src = join(root, 'src');
   const indexHtml = await readFile(join(root, 'index.html'), 'utf8');
@@ -190,7 +220,15 @@ export async function planFonts(root: string, generatedDir: string): Promise<Fon
     .map((file) => /^tajawal-arabic-(\d+)-normal\.woff2$/.exec(file)?.[1])
     .filter((weight) => weight !== undefined)
     .map(Number);
+  const pageTexts: Record<string, number[]> = {};
+  for (const [name, classes] of Object.entries(pageFonts)) {
+    const empty = classes.filter((c) => !textOfClass(indexHtml, c).length);
+    if (empty.length)
+      throw new FontBuildError(`index.html has no text of class ${empty.join(', ')} for ${name}`);
+    pageTexts[name] = [...new Set(classes.flatMap((c) => textOfClass(indexHtml, c)))].sort((a, b) => a - b);
+  }
   return {
+    pageTexts,
     uses,
     pageGlyphs: [...new Set(privateUseIn(indexHtml))],
     weights: [...new Set([...used].map((w) => matchWeight(w, available)))].sort((a, b) => a - b),
@@ -255,25 +293,88 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
 
   const flagFont = await read(flagFontSource);
   fonts.push({ name: flagFontName, bytes: await subsetFlagFont(flagFont, flags) });
+  fonts.push(...(await cutPageFonts(fonts, plan.pageTexts)));
   return fonts;
 }
 
-/** The @font-face rules of the generated fonts that carry a family (the flag font is defined at run time). */
+/**
+ * Letters a rasteriser's auto-hinter measures a Latin font by (FreeType's blue zones and standard
+ * widths): a page face keeps those its font has, outside its unicode-range, so that its glyphs are
+ * hinted, and drawn, exactly as the full face draws them (without them the digits come out shifted
+ * by a fraction of a pixel; the Arabic faces draw the same without help).
+ */
+const hintingReference = [...'THEZOCQSLUfijkdbhuvxzroescnpqgy'].map((c) => c.codePointAt(0) ?? 0);
+
+/** The page's own faces: each font cut again to the characters of the page it has. */
+async function cutPageFonts(
+  fonts: readonly GeneratedFont[],
+  pageTexts: FontPlan['pageTexts'],
+): Promise<GeneratedFont[]> {
+  const faces: GeneratedFont[] = [];
+  for (const [name, text] of Object.entries(pageTexts)) {
+    const font = fonts.find((f) => f.name === name);
+    if (!font?.family) throw new FontBuildError(`The page's font ${name} is not generated`);
+    const cmap = await codePointsOf(font.bytes);
+    const kept = text.filter((c) => cmap.has(c));
+    if (!kept.length) throw new FontBuildError(`${name} has none of the characters the page draws with it`);
+    const reference = hintingReference.filter((c) => cmap.has(c));
+    faces.push({
+      name: `page-${name}`,
+      bytes: await subsetToCodePoints(font.bytes, [...kept, ...reference]),
+      family: pageFamily(font.family),
+      weight: font.weight,
+      display: 'block',
+      // The space in the range, glyph or not: the first face whose range has it is the text's
+      // primary font (its metrics); without it the browser would fetch the full face for that.
+      unicodeRange: unicodeRange([0x20, ...kept]),
+      page: true,
+    });
+  }
+  return faces;
+}
+
+/** The @font-face rules of the app's generated fonts that carry a family (the flag font is defined at run time). */
 function facesCss(fonts: readonly FontRecord[]): string {
   const rules = fonts
-    .filter((font) => font.family)
+    .filter((font) => font.family && !font.page)
     .map((font) => {
+      const url = `./fonts/${font.name}.woff2`;
       const lines = [
         `  font-family: '${font.family}';`,
         '  font-style: normal;',
         `  font-weight: ${font.weight};`,
         `  font-display: ${font.display};`,
-        `  src: url('./fonts/${font.name}.woff2') format('woff2');`,
+        `  src: url('${url}') format('woff2');`,
       ];
       if (font.unicodeRange) lines.push(`  unicode-range: ${font.unicodeRange};`);
       return `@font-face {\n${lines.join('\n')}\n}\n`;
     });
   return `/* Generated by scripts/build/vite_fonts_plugin.ts: the app's subset fonts. */\n${rules.join('')}`;
+}
+
+/**
+ * The script that adds the page's own faces to the document, built from their bytes: a face made
+ * from bytes is loaded at once, so the first frame already draws with it (one in a data: URL in an
+ * @font-face rule would still be loading then). Family, weight, range and the font as a data: URL.
+ */
+export async function pageFacesScript(fontsDir: string, fonts: readonly FontRecord[]): Promise<string> {
+  const faces: string[][] = [];
+  for (const font of fonts.filter((f) => f.page && f.family)) {
+    const bytes = await readFile(join(fontsDir, `${font.name}.woff2`));
+    faces.push([
+      font.family ?? '',
+      String(font.weight),
+      font.unicodeRange ?? 'U+0-10FFFF',
+      `data:font/woff2;base64,${bytes.toString('base64')}`,
+    ]);
+  }
+  if (!faces.length) return '';
+  return `
+      for (const [family, weight, unicodeRange, url] of ${JSON.stringify(faces)}) {
+        const bytes = Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (c) => c.charCodeAt(0));
+        document.fonts.add(new FontFace(family, bytes, { weight, unicodeRange, display: 'block' }));
+      }
+    `;
 }
 
 /** Writes a file by renaming a finished copy into place, so a parallel build never reads half a file. */
@@ -311,11 +412,14 @@ type FontRecord = Omit<GeneratedFont, 'bytes'>;
  * Writes the cut fonts to src/generated/fonts/ and their rules to src/generated/font_faces.css;
  * cuts again only when the plan or the inputs changed since the last run.
  */
-export async function generateFonts(root: string): Promise<FontRecord[]> {
+export async function generateFonts(
+  root: string,
+  pageFonts: FontsPluginOptions['pageFonts'] = {},
+): Promise<FontRecord[]> {
   const generatedDir = join(root, 'src', 'generated');
   const fontsDir = join(generatedDir, 'fonts');
   const recordFile = join(fontsDir, 'fonts.json');
-  const plan = await planFonts(root, generatedDir);
+  const plan = await planFonts(root, generatedDir, pageFonts);
   const key = await planKey(root, plan);
   const previous = await readFile(recordFile, 'utf8')
     .then((text) => JSON.parse(text) as { key: string; fonts: FontRecord[] })
@@ -340,15 +444,14 @@ export async function generateFonts(root: string): Promise<FontRecord[]> {
   return records;
 }
 
-/** The Vite plugin: fonts generated before the build, the flag font import redirected, preloads. */
+/** The Vite plugin: fonts generated before the build, the flag font import redirected, the page's own faces. */
 export function fontsPlugin(options: FontsPluginOptions): Plugin {
-  const { root, preload } = options;
-  const flagFontFile = join(root, 'src', 'generated', 'fonts', `${flagFontName}.woff2`);
+  const { root, pageFonts } = options;
+  const fontsDir = join(root, 'src', 'generated', 'fonts');
+  const flagFontFile = join(fontsDir, `${flagFontName}.woff2`);
+  let fonts: FontRecord[] = [];
   const generate = async (): Promise<void> => {
-    const fonts = await generateFonts(root);
-    const unknown = preload.filter((name) => !fonts.some((font) => font.name === name));
-    if (unknown.length)
-      throw new FontBuildError(`Preloaded fonts that are not generated: ${unknown.join(', ')}`);
+    fonts = await generateFonts(root, pageFonts);
   };
   return {
     name: 'zorvik-fonts',
@@ -363,11 +466,11 @@ export function fontsPlugin(options: FontsPluginOptions): Plugin {
     },
     configureServer(server) {
       let pending: ReturnType<typeof setTimeout> | undefined;
-      // A changed icon or weight in development: cut the fonts again and reload.
+      // A changed icon, weight or page text in development: cut the fonts again and reload.
       server.watcher.on('change', async (file) => {
         if (!/\.(ts|css|html)$/.test(file) || file.startsWith(join(root, 'src', 'generated'))) return;
         const text = await readFile(file, 'utf8').catch(() => '');
-        if (!/\bicon\(|font-?weight|&#x/i.test(text)) return;
+        if (!/\bicon\(|font-?weight|&#x/i.test(text) && !file.endsWith('.html')) return;
         clearTimeout(pending);
         pending = setTimeout(() => {
           generate().then(
@@ -379,27 +482,9 @@ export function fontsPlugin(options: FontsPluginOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, path }) {
-        if (!bundle) return undefined;
-        const tags: HtmlTagDescriptor[] = [];
-        for (const name of preload) {
-          const asset = Object.values(bundle).find(
-            (output) =>
-              output.type === 'asset' &&
-              [...output.names, ...output.originalFileNames].some(
-                (file) => basename(file) === `${name}.woff2`,
-              ),
-          );
-          if (!asset) throw new FontBuildError(`The build has no font ${name} to preload`);
-          const relativeHref = posix.relative(posix.dirname(path.replace(/^\//, '')), asset.fileName);
-          const href = relativeHref.startsWith('.') ? relativeHref : `./${relativeHref}`;
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head',
-          });
-        }
-        return tags;
+      async handler(): Promise<HtmlTagDescriptor[]> {
+        const script = await pageFacesScript(fontsDir, fonts);
+        return script ? [{ tag: 'script', children: script, injectTo: 'head' }] : [];
       },
     },
   };

@@ -3,8 +3,7 @@
 // button) every open sheet or dialog owns one history entry: going back closes the topmost, and
 // closing one otherwise takes its entry away, so the history holds nothing but the page itself and
 // never leads to a screen that was replaced.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform.ts';
 import { closeTopmost, overlayCount, overlaysChangedEvent } from './ui/navigator.ts';
 
 /** The open sheets and dialogs, as the back action sees them. */
@@ -131,10 +130,12 @@ function browserHistory(): SessionHistory {
 }
 
 /** Wires the back action for the platform the app runs on; once, at start-up. */
-export function installBackAction(native: boolean = Capacitor.isNativePlatform()): void {
+export function installBackAction(native: boolean = isNativePlatform()): void {
   if (native) {
     // Without the plugin, Android's own back handling stays in place.
-    listenToBackButton(App).catch(() => undefined);
+    import('./ui/capacitor_back_button.ts')
+      .then(({ appBackButton }) => listenToBackButton(appBackButton))
+      .catch(() => undefined);
   } else {
     syncOverlaysWithHistory(navigatorStack, browserHistory());
   }

@@ -1,6 +1,6 @@
 // The offline web app: registers the service worker of the build, which precaches the whole app.
 // Web only: inside the Android shell the app's files are on the device already.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform.ts';
 
 export interface ServiceWorkerHost {
   /** Inside the Android shell. */
@@ -15,7 +15,7 @@ export interface ServiceWorkerHost {
 
 function browserHost(): ServiceWorkerHost {
   return {
-    native: Capacitor.isNativePlatform(),
+    native: isNativePlatform(),
     container:
       typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null,
     afterLoad: (run) => {

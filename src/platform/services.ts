@@ -1,8 +1,8 @@
 // Registration of the platform services, each in its own guard: the documents directory beneath the
 // store, the URL launcher, then the numbers other apps hand in. The adapters are chosen here, once.
-import { Capacitor } from '@capacitor/core';
 import { IncomingQueue, type IncomingNumbers } from './incoming/incoming_numbers.ts';
 import type { UrlLauncher } from './launcher/url_launcher.ts';
+import { isNativePlatform } from './native_platform.ts';
 import type { FilePort } from './store/file_port.ts';
 
 /** Where the store's files live: a site's data in a browser, or the app's own storage. */
@@ -26,7 +26,7 @@ export interface ServiceFactories {
   storage: StorageKind;
 }
 
-export function platformFactories(native: boolean = Capacitor.isNativePlatform()): ServiceFactories {
+export function platformFactories(native: boolean = isNativePlatform()): ServiceFactories {
   if (native) {
     return {
       documents: async () => (await import('./store/capacitor_file_port.ts')).createCapacitorFilePort(),

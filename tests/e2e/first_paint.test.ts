@@ -1,28 +1,75 @@
-// The first screen as index.html paints it, before any of the app's code runs: it needs exactly the
-// fonts the page preloads (none found late, none preloaded for nothing).
+// The first screen as index.html paints it, before any of the app's code runs: its fonts are in the
+// page itself (no font is fetched for it), and the full faces of the screens after it are fetched
+// while it is shown.
 import { expect, test } from '@playwright/test';
 
-test('the splash paints from the page alone, with exactly the fonts the page preloads', async ({ page }) => {
+/** The document's faces of a family: their status by weight and range. */
+const facesOf = (family: string): Promise<string[]> =>
+  Promise.resolve(
+    [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === family)
+      .map((face) => `${face.weight} ${face.status}`),
+  );
+
+test('the splash paints from the page alone, with the faces the page carries', async ({ page }) => {
   await page.route('**/*.js', (route) => route.abort());
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'مرحباً بك' })).toBeVisible();
   await expect(page.getByText('الإصدار 1.0.0')).toBeVisible();
 
-  const fonts = await page.evaluate(async () => {
-    await document.fonts.ready;
-    const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')];
-    return {
-      preloaded: preloaded.map((link) => link.href).sort(),
-      fetched: performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((url) => /\.woff2(\?|$)/.test(url))
-        .sort(),
-      drawn: [...document.fonts].filter((face) => face.status === 'loaded').length,
-      failed: [...document.fonts].filter((face) => face.status === 'error').length,
-    };
+  const fonts = await page.evaluate(() => ({
+    fetched: performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((url) => /\.woff2(\?|$)/.test(url)),
+    failed: [...document.fonts].filter((face) => face.status === 'error').length,
+    // Every text of the splash in its own faces, loaded.
+    drawn: [...document.querySelectorAll<HTMLElement>('#zv-splash *')]
+      .filter((element) => element.childElementCount === 0)
+      .map((element) => {
+        const style = getComputedStyle(element);
+        const family = style.fontFamily.split(',')[0].replace(/"/g, '');
+        return document.fonts.check(`${style.fontWeight} 16px "${family}"`, element.textContent ?? '')
+          ? family
+          : `${family}: not loaded`;
+      }),
+  }));
+  expect(fonts).toEqual({
+    fetched: [],
+    failed: 0,
+    drawn: ['Font Awesome 7 Brands Page', 'Tajawal Page', 'Tajawal Page', 'Tajawal Page'],
   });
-  expect(fonts.preloaded.length).toBeGreaterThan(0);
-  expect(fonts.fetched).toEqual(fonts.preloaded);
-  expect({ drawn: fonts.drawn, failed: fonts.failed }).toEqual({ drawn: fonts.preloaded.length, failed: 0 });
+  expect((await page.evaluate(facesOf, 'Tajawal Page')).sort()).toEqual([
+    '500 loaded',
+    '500 loaded',
+    '700 loaded',
+  ]);
+});
+
+test('the faces of the introduction are in when it comes', async ({ page }) => {
+  // The faces' states as the introduction enters the page, before it draws a thing.
+  await page.addInitScript(() => {
+    const record = window as unknown as { facesAtIntroduction?: string[] };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('zv-onboarding-screen')) return;
+      observer.disconnect();
+      record.facesAtIntroduction = [...document.fonts].map(
+        (face) => `${face.family.replace(/"/g, '')} ${face.weight} ${face.status}`,
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const faces = await page.waitForFunction(
+    () => (window as unknown as { facesAtIntroduction?: string[] }).facesAtIntroduction,
+    undefined,
+    { timeout: 10_000 },
+  );
+  const states = (await faces.jsonValue()) ?? [];
+  for (const face of ['Tajawal 400', 'Tajawal 700', 'Font Awesome 7 Free 900']) {
+    expect(states.filter((state) => state.startsWith(face)).length, face).toBeGreaterThan(0);
+    expect(
+      states.filter((state) => state.startsWith(face) && !state.endsWith(' loaded')),
+      face,
+    ).toEqual([]);
+  }
 });

@@ -7,7 +7,13 @@ import { nativeChunkScope } from '../../scripts/build/precache_scope.ts';
 import { rebaseUrls } from '../../scripts/build/vite_inline_css_plugin.ts';
 import { budgets, checkBudgets, measureBuild } from '../../scripts/check_budgets.mjs';
 
-/** A small build: a page with a preloaded font, a lazy screen, an Android-only adapter, a worker. */
+/** A font of the page itself: 3000 bytes in a data: URL. */
+const pageFace = `@font-face{font-family:'Tajawal Page';src:url(data:font/woff2;base64,${Buffer.alloc(3000, 5).toString('base64')}) format('woff2')}`;
+
+/**
+ * A small build: a page with a preloaded font and one of its own, a lazy screen, an Android-only
+ * adapter, a worker.
+ */
 function writeBuild(precacheOnDemandFont: boolean): string {
   const dist = mkdtempSync(join(tmpdir(), 'zv-dist-'));
   const files: Record<string, string | Buffer> = {
@@ -15,6 +21,7 @@ function writeBuild(precacheOnDemandFont: boolean): string {
       '<!doctype html><html><head><script type="module" crossorigin src="./assets/index-A.js"></script>' +
       '<link rel="preload" href="./assets/tajawal-arabic-700-X.woff2" as="font" type="font/woff2" crossorigin="">' +
       '<link rel="icon" href="./icons/icon-192.png"><link rel="manifest" href="./manifest.webmanifest">' +
+      `<style>${pageFace}</style>` +
       '<style>.zv-splash{color:#25d366;background:#f4f7f6}</style></head><body></body></html>',
     'assets/index-A.js': `export const a = "${'a'.repeat(3000)}";`,
     'assets/home-B.js': `export const b = "${'b'.repeat(2000)}";`,
@@ -75,15 +82,25 @@ describe('what a first start downloads', () => {
     expect(sizes.firstStart.bytes).toBe(transfer);
     expect(sizes.files.get('assets/tajawal-arabic-700-X.woff2')?.transfer).toBe(1000);
     expect(sizes.files.get('assets/index-A.js')?.transfer).toBeLessThan(3000);
-    expect(sizes.firstScreenFonts).toEqual({ files: ['assets/tajawal-arabic-700-X.woff2'], raw: 1000 });
+    expect(sizes.firstScreenFonts).toEqual({
+      files: ['assets/tajawal-arabic-700-X.woff2'],
+      inline: 1,
+      raw: 1000 + 3000,
+    });
     // The app's JS without the worker's; the page's own <style> is CSS too.
     expect(sizes.js.files.sort()).toEqual([
       'assets/capacitor_file_port-C.js',
       'assets/home-B.js',
       'assets/index-A.js',
     ]);
-    expect(sizes.css.inline).toBe(1);
+    // The web's share leaves out what only the Android shell loads.
+    expect(sizes.webJs.files.sort()).toEqual(['assets/home-B.js', 'assets/index-A.js']);
+    expect(sizes.nativeJs.files).toEqual(['assets/capacitor_file_port-C.js']);
+    expect(sizes.webJs.gzip + sizes.nativeJs.gzip).toBe(sizes.js.gzip);
+    // The page's styles are CSS too, without the fonts they carry.
+    expect(sizes.css.inline).toBe(2);
     expect(sizes.css.gzip).toBeGreaterThan(0);
+    expect(sizes.css.raw).toBeLessThan(200);
   });
 
   it('counts an on-demand font once the worker precaches it', () => {

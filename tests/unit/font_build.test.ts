@@ -13,6 +13,7 @@ import {
   matchWeight,
   planFonts,
   privateUseIn,
+  textOfClass,
   unicodeRange,
   weightsIn,
 } from '../../scripts/build/vite_fonts_plugin.ts';
@@ -121,6 +122,16 @@ describe('font rules', () => {
       0xf232, 0xf013, 0xf002,
     ]);
   });
+
+  it.each([
+    ['<h1 class="a">بك</h1><p class="b">x</p>', 'a', 'بك'],
+    ['<p class="b a">ba</p><span class="a">&#xF232;c</span>', 'a', 'abc\uf232'],
+    ['<div class="a"><p>nested</p></div>', 'a', ''],
+    ['<p class="ab">x</p>', 'a', ''],
+  ])('reads the text of class elements from a page: %s', (html, className, text) => {
+    const codePoints = [...text].map((c) => c.codePointAt(0) ?? 0).sort((a, b) => a - b);
+    expect(textOfClass(html, className)).toEqual(codePoints);
+  });
 });
 
 describe('colour tables', () => {
@@ -180,7 +191,10 @@ describe('colour tables', () => {
 });
 
 describe('the fonts cut for the app', async () => {
-  const plan = await planFonts(root, join(root, 'src', 'generated'));
+  const plan = await planFonts(root, join(root, 'src', 'generated'), {
+    'tajawal-arabic-700': ['zv-splash-greeting'],
+    'tajawal-latin-500': ['zv-splash-version'],
+  });
   const fonts = await cutFonts(root, plan);
   const cmap = async (name: string) =>
     codePointsOf(fonts.find((f) => f.name === name)?.bytes ?? new Uint8Array());
@@ -222,6 +236,20 @@ describe('the fonts cut for the app', async () => {
     }
     const [france] = await shapeEach(flags, [flagOf('FR')]);
     expect(france.layers.every((n) => n === 0)).toBe(true);
+  });
+
+  it("cut the page's own faces to its text, keeping the Latin hinting references out of range", async () => {
+    const greeting = [...new Set('مرحباً بك')].map((c) => c.codePointAt(0) ?? 0);
+    expect(new Set(plan.pageTexts['tajawal-arabic-700'])).toEqual(new Set(greeting));
+    const arabic = fonts.find((f) => f.name === 'page-tajawal-arabic-700');
+    expect(arabic).toMatchObject({ family: 'Tajawal Page', weight: 700, page: true });
+    expect(await cmap('page-tajawal-arabic-700')).toEqual(new Set(greeting));
+    const latin = fonts.find((f) => f.name === 'page-tajawal-latin-500');
+    // "1.0.0" and the space in range; the auto-hinter's letters in the font only.
+    expect(latin?.unicodeRange).toBe('U+20, U+2E, U+30-31');
+    const drawn = await cmap('page-tajawal-latin-500');
+    for (const c of ' .01Hxo') expect(drawn).toContain(c.codePointAt(0));
+    expect(drawn.size).toBeLessThan(40);
   });
 
   it('fail the build naming each glyph a font lacks', async () => {

@@ -7,6 +7,8 @@ import { watch } from '@lit-labs/preact-signals';
 import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
+import { cache } from 'lit/directives/cache.js';
+import type { DirectiveResult } from 'lit/directive.js';
 import { HomeController, type HistoryEntry } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
 import { installFlagFont, installFlagFontWhenIdle } from '../../platform/ui/flag_emoji.ts';
@@ -344,8 +346,9 @@ export class HomeScreen extends LitElement {
   private readonly _name = computed(() => this._controller.selectedCountry.value.name);
   private readonly _code = computed(() => `+${this._controller.selectedCountry.value.code}`);
   private readonly _hasPhone = computed(() => this._controller.phoneText.value.length > 0);
-  private readonly _clearButton: ReadonlySignal<TemplateResult | typeof nothing> = computed(() =>
-    this._hasPhone.value ? this._renderClearButton() : nothing,
+  // Cached: the button is made once and put back as the text comes and goes.
+  private readonly _clearButton: ReadonlySignal<DirectiveResult> = computed(() =>
+    cache(this._hasPhone.value ? this._renderClearButton() : nothing),
   );
   private readonly _recent: ReadonlySignal<TemplateResult | typeof nothing> = computed(() =>
     this._renderRecent(this._controller.history.items),

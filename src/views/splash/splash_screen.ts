@@ -9,6 +9,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
+import { loadFacesAfterPaint } from '../../platform/ui/font_loading.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import { orange } from '../brand_colors.ts';
@@ -27,6 +28,19 @@ const loadFailedNotice = {
 };
 
 type NextScreen = 'zv-onboarding-screen' | 'zv-home-screen';
+
+/**
+ * The full faces the screens after the splash draw with (the splash draws with the page's own faces,
+ * cut to its text): Tajawal's regular, medium and bold, and the icon fonts.
+ */
+const nextScreensFonts = [
+  '400 16px Tajawal',
+  '500 16px Tajawal',
+  '700 16px Tajawal',
+  '400 16px "Font Awesome 7 Brands"',
+  '900 16px "Font Awesome 7 Free"',
+  '400 16px "Font Awesome 7 Free"',
+];
 
 const loads = new Map<NextScreen, Promise<NextScreen>>();
 
@@ -84,7 +98,8 @@ export class SplashScreen extends LitElement {
     if (this._started) return;
     this._started = true;
     this._adopted = this._adoptPaintedSplash();
-    // Fetch the code of what may come next while the splash is shown.
+    // Fetch the code and the fonts of what may come next while the splash is shown.
+    loadFacesAfterPaint(nextScreensFonts);
     if (introductionDue()) load('zv-onboarding-screen').catch(() => undefined);
     load('zv-home-screen').catch(() => undefined);
     // The wait counts from when the user first saw the splash, not from when this code arrived.

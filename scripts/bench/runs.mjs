@@ -1,0 +1,202 @@
+// Driving Chromium: first starts side by side with the blank page, later starts from the service
+// worker, keystrokes on the home screen, and the store page.
+import { devices } from '@playwright/test';
+import { blankPath } from './server.mjs';
+import { clearButton, phoneField, profile, runs, splashWaitMs } from './setup.mjs';
+
+/** When the splash's wait began in one start's record: the page's paint stamp, else the screen's start. */
+const splashWaitStart = (record) => record.splashShownAt ?? record.screens['zv-splash-screen'];
+
+const newContext = (browser) => browser.newContext({ ...devices[profile.device], locale: 'ar-EG' });
+
+/** A page on the slow phone, with the page kit installed before the page's own scripts. */
+async function throttled(context, kit) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.roundTripMs,
+    downloadThroughput: profile.downloadBitsPerSecond / 8,
+    uploadThroughput: profile.uploadBitsPerSecond / 8,
+  });
+  await page.addInitScript({ content: kit });
+  return page;
+}
+
+const readProbe = (page) => page.evaluate(() => window.__zvBench);
+const waitForInput = (page) =>
+  page.waitForFunction(() => window.__zvBench.inputReady !== null, undefined, { timeout: 60_000 });
+
+async function blankFcp(context, server, kit) {
+  const page = await throttled(context, kit);
+  await page.goto(`${server.origin}${blankPath}`);
+  await page.waitForFunction(() => window.__zvBench.fcp !== null);
+  const { fcp } = await readProbe(page);
+  await page.close();
+  return fcp;
+}
+
+/** Clicks through the introduction until the home screen has come. */
+async function passIntroduction(page) {
+  const introduction = page.locator('zv-onboarding-screen');
+  await page.locator('zv-onboarding-screen, zv-home-screen').first().waitFor({ timeout: 60_000 });
+  for (let i = 0; i < 6 && (await introduction.count()); i++) {
+    await introduction
+      .locator('md-elevated-button')
+      .click({ timeout: 20_000 })
+      .catch(() => undefined);
+    // The pages scroll for 500 ms; a press during the scroll would aim at the same page again.
+    await page.waitForTimeout(700);
+  }
+}
+
+/** The longest task in [from, until) and how many there were (long tasks are those over 50 ms). */
+function tasksWithin(list, from, until) {
+  const tasks = list.filter((t) => t.start >= from && t.start < until);
+  return { count: tasks.length, longestMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
+}
+
+/**
+ * A first start's long tasks by screen: the splash, the introduction, the home screen until it takes
+ * input. A task counts where it starts, so the one that brings the next screen in is the last of
+ * the screen before.
+ */
+function firstStartPhases(record) {
+  const intro = record.screens['zv-onboarding-screen'] ?? record.inputReady;
+  const home = record.screens['zv-home-screen'] ?? record.inputReady;
+  return {
+    splash: tasksWithin(record.longTasks, 0, intro),
+    introduction: tasksWithin(record.longTasks, intro, home),
+    home: tasksWithin(record.longTasks, home, record.inputReady + 1),
+  };
+}
+
+const taskList = (record) => record.longTasks.map((t) => [Math.round(t.start), Math.round(t.duration)]);
+
+async function firstStart(context, server, kit) {
+  const page = await throttled(context, kit);
+  const logStart = server.log.length;
+  await page.goto(`${server.origin}/`);
+  await passIntroduction(page);
+  await waitForInput(page);
+  const probed = await readProbe(page);
+  const worker = await page
+    .evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then((r) => Boolean(r.active)),
+        new Promise((done) => setTimeout(() => done(false), 30_000)),
+      ]),
+    )
+    .catch(() => false);
+  const fetched = server.log.slice(logStart).filter((entry) => entry.status !== 404);
+  await page.close();
+  return { ...probed, worker, fetched };
+}
+
+async function laterStart(context, server, kit, withKeys) {
+  const page = await throttled(context, kit);
+  await page.goto(`${server.origin}/`);
+  await waitForInput(page);
+  // Read once the splash has faded out, so the entries of the last frames before input are in.
+  await page.waitForFunction(() => !document.querySelector('zv-splash-screen'), undefined, {
+    timeout: 20_000,
+  });
+  const record = await readProbe(page);
+  const keys = withKeys
+    ? await page.evaluate(({ keys, field, clear }) => window.__zvBenchKit.keystrokes(keys, field, clear), {
+        keys: runs.keys,
+        field: phoneField,
+        clear: clearButton,
+      })
+    : undefined;
+  await page.close();
+  return { record, keys };
+}
+
+/** The files of one first start and the bytes each took, set against the budgeted set. */
+function downloads(fetched, budgeted) {
+  const files = new Map();
+  for (const entry of fetched) {
+    const file = entry.path.replace(/^\//, '') || 'index.html';
+    files.set(file, (files.get(file) ?? 0) + entry.bytes);
+  }
+  const inBudget = new Set(budgeted);
+  return {
+    bytes: fetched.reduce((n, e) => n + e.bytes, 0),
+    requests: fetched.length,
+    files: Object.fromEntries([...files].sort()),
+    outsideBudgetedSet: [...files.keys()].filter((f) => !inBudget.has(f)),
+    budgetedButNotFetched: budgeted.filter((f) => !files.has(f)),
+  };
+}
+
+/**
+ * Pairs of first starts, each a blank page and the app in one fresh context, one after the other;
+ * then later starts (and the keystrokes, in the last) in the last pair's context.
+ */
+export async function appRuns(browser, server, kit, budgeted) {
+  const first = [];
+  const blankFirst = [];
+  let context;
+  for (let i = 0; i < runs.pairs; i++) {
+    await context?.close();
+    context = await newContext(browser);
+    blankFirst.push(await blankFcp(context, server, kit));
+    first.push(await firstStart(context, server, kit));
+  }
+  const later = [];
+  const blankLater = [];
+  let keys;
+  for (let i = 0; i < runs.later; i++) {
+    blankLater.push(await blankFcp(context, server, kit));
+    const run = await laterStart(context, server, kit, i === runs.later - 1);
+    later.push(run.record);
+    keys = run.keys ?? keys;
+  }
+  await context.close();
+
+  return {
+    blank: { firstFcp: blankFirst, laterFcp: blankLater },
+    app: {
+      firstStart: {
+        fcpMs: first.map((r) => r.fcp),
+        fcpRatio: first.map((r, i) => r.fcp / blankFirst[i]),
+        splashFontsReady: first.map((r) => r.splashFontsReady ?? false),
+        splashLayoutShift: first.map((r) => r.splashLayoutShift),
+        splashFrames: first.map((r) => r.splashFrames.map(([t, ready]) => [Math.round(t), ready])),
+        homeInputMs: first.map((r) => r.inputReady),
+        splashStartMs: first.map(splashWaitStart),
+        longTasks: first.map((r) => tasksWithin(r.longTasks, 0, r.inputReady + 1)),
+        phases: first.map(firstStartPhases),
+        longTaskList: first.map(taskList),
+        longFrames: first.map((r) => r.longFrames.filter((f) => f.start < r.inputReady)),
+        serviceWorkerActive: first.every((r) => r.worker),
+        downloaded: downloads(first.at(-1).fetched, budgeted),
+      },
+      laterStart: {
+        fcpMs: later.map((r) => r.fcp),
+        splashFontsReady: later.map((r) => r.splashFontsReady ?? false),
+        homeInputMs: later.map((r) => r.inputReady),
+        homeInputAfterSplashMs: later.map((r) => r.inputReady - splashWaitMs),
+        splashStartMs: later.map(splashWaitStart),
+        homeInputAfterWaitEndedMs: later.map((r) => r.inputReady - splashWaitStart(r) - splashWaitMs),
+        longTasks: later.map((r) => tasksWithin(r.longTasks, 0, r.inputReady + 1)),
+        longTaskList: later.map(taskList),
+        longFrames: later.map((r) => r.longFrames.filter((f) => f.start < r.inputReady)),
+      },
+      keystroke: keys,
+    },
+  };
+}
+
+export async function storeRuns(browser, server, kit, path) {
+  const context = await newContext(browser);
+  const page = await throttled(context, kit);
+  await page.goto(`${server.origin}${path}`);
+  await page.waitForFunction(() => typeof window.storeBench === 'function');
+  const result = await page.evaluate((rounds) => window.storeBench(rounds), runs.store);
+  await context.close();
+  return result;
+}
