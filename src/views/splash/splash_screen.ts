@@ -9,6 +9,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
+import { lazyModule } from '../../platform/ui/lazy_module.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import { orange } from '../brand_colors.ts';
@@ -28,22 +29,11 @@ const loadFailedNotice = {
 
 type NextScreen = 'zv-onboarding-screen' | 'zv-home-screen';
 
-const loads = new Map<NextScreen, Promise<NextScreen>>();
-
-/** Loads the code of a screen once; the element name resolves when it is defined. */
-function load(screen: NextScreen): Promise<NextScreen> {
-  let loading = loads.get(screen);
-  if (!loading) {
-    const code: Promise<unknown> =
-      screen === 'zv-home-screen'
-        ? import('../home/home_screen.ts')
-        : import('../onboarding/onboarding_screen.ts');
-    loading = code.then(() => screen);
-    loading.catch(() => loads.delete(screen));
-    loads.set(screen, loading);
-  }
-  return loading;
-}
+/** The code of each screen that may come next, loaded once; the element is defined when it resolves. */
+const load: Record<NextScreen, () => Promise<unknown>> = {
+  'zv-home-screen': lazyModule(() => import('../home/home_screen.ts')),
+  'zv-onboarding-screen': lazyModule(() => import('../onboarding/onboarding_screen.ts')),
+};
 
 /** True while the introduction has not been finished: "isFirstTime" absent, true or not a boolean. */
 function introductionDue(): boolean {
@@ -85,8 +75,8 @@ export class SplashScreen extends LitElement {
     this._started = true;
     this._adopted = this._adoptPaintedSplash();
     // Fetch the code of what may come next while the splash is shown.
-    if (introductionDue()) load('zv-onboarding-screen').catch(() => undefined);
-    load('zv-home-screen').catch(() => undefined);
+    if (introductionDue()) load['zv-onboarding-screen']().catch(() => undefined);
+    load['zv-home-screen']().catch(() => undefined);
     // The wait counts from when the user first saw the splash, not from when this code arrived.
     setTimeout(() => void this._leave(), waitMs - this._shownForMs);
   }
@@ -142,7 +132,7 @@ export class SplashScreen extends LitElement {
   private async _leave(): Promise<void> {
     const next: NextScreen = introductionDue() ? 'zv-onboarding-screen' : 'zv-home-screen';
     try {
-      await load(next);
+      await load[next]();
       await replaceScreen(document.createElement(next), { transition: 'fade-in', duration: fadeMs });
     } catch {
       // The next screen's code could not be loaded: the splash stays, says so, and a tap tries again.
