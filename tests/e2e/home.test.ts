@@ -192,18 +192,24 @@ test.describe('each change rebuilds its own region only', () => {
     await home(page).evaluate((screen, selector) => {
       const record = { regions: [] as string[], updates: 0 };
       (window as unknown as { regionLog: typeof record }).regionLog = record;
-      new MutationObserver((mutations) => {
+      const root = screen.shadowRoot ?? screen;
+      // A change inside one of the screen's own elements (zv-*) counts where that element stands.
+      const inScreen = (node: Node): Element | null => {
+        const element =
+          node instanceof ShadowRoot ? node.host : node instanceof Element ? node : node.parentElement;
+        const inner = element?.getRootNode();
+        return inner instanceof ShadowRoot && inner !== root ? inScreen(inner) : (element ?? null);
+      };
+      const observer = new MutationObserver((mutations) => {
         for (const { target } of mutations) {
-          const element = target instanceof Element ? target : target.parentElement;
+          const element = inScreen(target);
           const region = element?.closest(selector);
           record.regions.push(region ? region.className : `outside: ${element?.className ?? '?'}`);
         }
-      }).observe(screen.shadowRoot ?? screen, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        characterData: true,
       });
+      const own = [...root.querySelectorAll('*')].filter((el) => el.localName.startsWith('zv-'));
+      for (const observed of [root, ...own.flatMap((el) => el.shadowRoot ?? [])])
+        observer.observe(observed, { subtree: true, childList: true, attributes: true, characterData: true });
       const lit = screen as unknown as { update(changed: unknown): void };
       const update = lit.update.bind(screen);
       lit.update = (changed) => {

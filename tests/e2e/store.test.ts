@@ -129,6 +129,25 @@ test('two windows share one state: each sees the other’s chats and theme, and 
     .toEqual([stored, stored]);
 });
 
+test('an open settings sheet’s tapped switch follows a theme change from the other window', async ({
+  context,
+}) => {
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  await openApp(a);
+  await b.clock.install();
+  await b.goto('/');
+  await passSplash(b);
+  await a.getByRole('button', { name: 'الإعدادات' }).click();
+  const themeSwitch = a.locator('zv-settings-sheet').getByRole('switch', { name: 'الوضع الليلي' });
+  // A tapped checkbox no longer follows the attribute its switch renders: the row has to set it.
+  await themeSwitch.click();
+  await expect(themeSwitch).toBeChecked();
+  await expect(html(b)).toHaveAttribute('data-theme', 'dark');
+  await toggleTheme(b);
+  await expect(html(a)).toHaveAttribute('data-theme', 'light');
+  await expect(themeSwitch).toBeChecked({ checked: false });
+});
+
 /** Makes the first `getFile` of the store's main file fail (or every one), as when another window saves. */
 async function failMainFileRead(page: Page, { always = false } = {}): Promise<void> {
   await page.addInitScript((always) => {

@@ -2,6 +2,7 @@
 // system without an emoji font), the flag font of country-flag-emoji-polyfill, bundled with the app,
 // takes over. Its unicode range holds the flag letters only, and it loads only where it is defined and used.
 import flagFontUrl from 'country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2?url';
+import { whenIdle } from './when_idle.ts';
 
 /** The family to put first wherever a flag emoji is shown; it is only defined where it is needed. */
 export const flagFontFamily = 'Twemoji Country Flags';
@@ -64,7 +65,5 @@ export function installFlagFont(): void {
  */
 export function installFlagFontWhenIdle(): void {
   if (installed || typeof document === 'undefined') return;
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => installFlagFont(), { timeout: 2000 });
-  else setTimeout(() => installFlagFont(), 0);
+  whenIdle(installFlagFont, 2000, 0);
 }

@@ -10,6 +10,7 @@ import { customElement } from 'lit/decorators.js';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
 import { loadFacesAfterPaint } from '../../platform/ui/font_loading.ts';
+import { lazyModule } from '../../platform/ui/lazy_module.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import { orange } from '../brand_colors.ts';
@@ -42,22 +43,11 @@ const nextScreensFonts = [
   '400 16px "Font Awesome 7 Free"',
 ];
 
-const loads = new Map<NextScreen, Promise<NextScreen>>();
-
-/** Loads the code of a screen once; the element name resolves when it is defined. */
-function load(screen: NextScreen): Promise<NextScreen> {
-  let loading = loads.get(screen);
-  if (!loading) {
-    const code: Promise<unknown> =
-      screen === 'zv-home-screen'
-        ? import('../home/home_screen.ts')
-        : import('../onboarding/onboarding_screen.ts');
-    loading = code.then(() => screen);
-    loading.catch(() => loads.delete(screen));
-    loads.set(screen, loading);
-  }
-  return loading;
-}
+/** The code of each screen that may come next, loaded once; the element is defined when it resolves. */
+const load: Record<NextScreen, () => Promise<unknown>> = {
+  'zv-home-screen': lazyModule(() => import('../home/home_screen.ts')),
+  'zv-onboarding-screen': lazyModule(() => import('../onboarding/onboarding_screen.ts')),
+};
 
 /** True while the introduction has not been finished: "isFirstTime" absent, true or not a boolean. */
 function introductionDue(): boolean {
@@ -100,8 +90,8 @@ export class SplashScreen extends LitElement {
     this._adopted = this._adoptPaintedSplash();
     // Fetch the code and the fonts of what may come next while the splash is shown.
     loadFacesAfterPaint(nextScreensFonts);
-    if (introductionDue()) load('zv-onboarding-screen').catch(() => undefined);
-    load('zv-home-screen').catch(() => undefined);
+    if (introductionDue()) load['zv-onboarding-screen']().catch(() => undefined);
+    load['zv-home-screen']().catch(() => undefined);
     // The wait counts from when the user first saw the splash, not from when this code arrived.
     setTimeout(() => void this._leave(), waitMs - this._shownForMs);
   }
@@ -157,7 +147,7 @@ export class SplashScreen extends LitElement {
   private async _leave(): Promise<void> {
     const next: NextScreen = introductionDue() ? 'zv-onboarding-screen' : 'zv-home-screen';
     try {
-      await load(next);
+      await load[next]();
       await replaceScreen(document.createElement(next), { transition: 'fade-in', duration: fadeMs });
     } catch {
       // The next screen's code could not be loaded: the splash stays, says so, and a tap tries again.

@@ -1,52 +1,32 @@
 // The country picker sheet: a search field over the list of countries; a tap on a row chooses it.
 import '@material/web/divider/divider.js';
 import '@material/web/list/list-item.js';
-import { SignalWatcher } from '@lit-labs/preact-signals';
-import { LitElement, css, html, type PropertyValues, type TemplateResult } from 'lit';
-import { customElement, property, query, state } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
+import { watch } from '@lit-labs/preact-signals';
+import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
 import type { HomeController } from '../../../controllers/home_controller.ts';
 import type { CountryModel } from '../../../models/country.ts';
-import { cssomStyle } from '../../../platform/ui/cssom_style.ts';
 import { icon } from '../../../platform/ui/icon.ts';
 import type { OverlayHandle } from '../../../platform/ui/navigator.ts';
+import { TextInputBinding } from '../../../platform/ui/text_input_binding.ts';
 import { flagFont, grey300 } from '../home_styles.ts';
 
 const searchHint = 'ابحث عن الدولة أو المفتاح...';
 const magnifier = 0xf002;
 
-/** Rows are one-line list items; each but the last has a 1 px divider under it. */
+/** Rows are one-line list items with a 1 px divider between each two. */
 const rowHeight = 56;
-const rowPitch = rowHeight + 1;
-/** Rows built beyond each edge of the visible part, so a quick scroll does not show gaps. */
-const overscan = 4;
-/** Visible height assumed before the list has been measured. */
-const assumedHeight = 700;
 
-/**
- * The list region: only the rows in view (and a few around them) are built, placed at their own
- * offsets in a box as tall as all rows. Re-renders when `filteredCountries` changes or it scrolls.
- */
+/** The list region: one row per country in `filteredCountries`, rebuilt each time it changes. */
 @customElement('zv-country-list')
-export class CountryList extends SignalWatcher(LitElement) {
+export class CountryList extends LitElement {
   static override styles = css`
     :host {
       display: block;
       overflow-y: auto;
       overscroll-behavior: contain;
       -webkit-overflow-scrolling: touch;
-    }
-    .rows {
-      position: relative;
-    }
-    .row {
-      position: absolute;
-      left: 0;
-      right: 0;
-      height: ${rowPitch}px;
-    }
-    .row.last {
-      height: ${rowHeight}px;
     }
     md-list-item {
       height: ${rowHeight}px;
@@ -71,65 +51,33 @@ export class CountryList extends SignalWatcher(LitElement) {
   /** Called with the country of the tapped row. */
   @property({ attribute: false }) choose: (country: CountryModel) => void = () => undefined;
 
-  @state() private _scrollTop = 0;
-  @state() private _height = assumedHeight;
-
-  private readonly _resize = new ResizeObserver(() => this._measure());
+  private _rows: ReadonlySignal<TemplateResult[]> = computed(() => []);
 
   constructor() {
     super();
     this.setAttribute('role', 'list');
-    this.addEventListener('scroll', () => this._measure(), { passive: true });
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this._resize.observe(this);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this._resize.disconnect();
-  }
-
-  private _measure(): void {
-    this._scrollTop = this.scrollTop;
-    if (this.clientHeight > 0) this._height = this.clientHeight;
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    const controller = this.controller;
+    if (changed.has('controller'))
+      this._rows = computed(() => this._renderRows(controller?.filteredCountries.items ?? []));
   }
 
   protected override render(): TemplateResult {
-    const countries = this.controller?.filteredCountries.items ?? [];
-    const count = countries.length;
-    const total = count === 0 ? 0 : count * rowPitch - 1;
-    const top = Math.max(0, Math.min(this._scrollTop, total - this._height));
-    const first = Math.max(0, Math.floor(top / rowPitch) - overscan);
-    const end = Math.min(count, Math.ceil((top + this._height) / rowPitch) + overscan);
-    const shown = countries.slice(first, end).map((country, i) => ({ country, index: first + i }));
-    // Offsets go through the CSSOM: the page's content security policy refuses style attributes.
-    return html`<div class="rows" ${cssomStyle({ height: `${total}px` })}>
-      ${repeat(
-        shown,
-        ({ country }) => country,
-        ({ country, index }) => this._renderRow(country, index, count),
-      )}
-    </div>`;
+    return html`${watch(this._rows)}`;
   }
 
-  protected override updated(): void {
-    // A shorter list clamps the scroll offset without necessarily reporting it.
-    if (this.scrollTop !== this._scrollTop) this._measure();
-  }
-
-  private _renderRow(country: CountryModel, index: number, count: number): TemplateResult {
-    const last = index === count - 1;
-    return html`<div class="row ${last ? 'last' : ''}" ${cssomStyle({ top: `${index * rowPitch}px` })}>
-      <md-list-item type="button" @click=${() => this.choose(country)}>
-        <span class="flag" slot="start">${country.flag}</span>
-        <span slot="headline">${country.name}</span>
-        <span slot="trailing-supporting-text" dir="ltr">+${country.code}</span>
-      </md-list-item>
-      ${last ? null : html`<md-divider></md-divider>`}
-    </div>`;
+  private _renderRows(countries: readonly CountryModel[]): TemplateResult[] {
+    return countries.map(
+      (country, index) =>
+        html`<md-list-item type="button" @click=${() => this.choose(country)}>
+            <span class="flag" slot="start">${country.flag}</span>
+            <span slot="headline">${country.name}</span>
+            <span slot="trailing-supporting-text" dir="ltr">+${country.code}</span>
+          </md-list-item>
+          ${index < countries.length - 1 ? html`<md-divider></md-divider>` : nothing}`,
+    );
   }
 }
 
@@ -202,39 +150,18 @@ export class CountryPicker extends LitElement {
   /** The handle of the sheet's own overlay, stored by the opener. */
   @property({ attribute: false }) overlay: OverlayHandle | null = null;
 
-  @query('input') private readonly _input!: HTMLInputElement;
-
-  private _unbindSearch: (() => void) | null = null;
+  /** The search field; none before the first render. */
+  @query('input') private readonly _input!: HTMLInputElement | null;
 
   constructor() {
     super();
     // The sheet takes its accessible name from the content when it opens.
     this.setAttribute('aria-label', 'اختيار الدولة');
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.hasUpdated) this._bindSearch();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this._unbindSearch?.();
-    this._unbindSearch = null;
-  }
-
-  protected override updated(changed: PropertyValues<this>): void {
-    if (changed.has('controller')) this._bindSearch();
-  }
-
-  private _bindSearch(): void {
-    this._unbindSearch?.();
-    this._unbindSearch = null;
-    const controller = this.controller;
-    if (!controller || !this._input) return;
-    this._unbindSearch = controller.searchController.bind(this._input, (text) =>
-      controller.filterCountries(text),
-    );
+    new TextInputBinding(this, () => ({
+      input: this._input,
+      text: this.controller?.searchController ?? null,
+      onUserChange: (text) => this.controller?.filterCountries(text),
+    }));
   }
 
   /** Makes the country the selected one, then closes the sheet. */

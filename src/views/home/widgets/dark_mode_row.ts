@@ -2,8 +2,9 @@
 import type { MdSwitch } from '@material/web/switch/switch.js';
 import '@material/web/list/list-item.js';
 import '@material/web/switch/switch.js';
-import { SignalWatcher } from '@lit-labs/preact-signals';
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { watch } from '@lit-labs/preact-signals';
+import { computed, effect, type ReadonlySignal } from '@preact/signals-core';
+import { LitElement, css, html, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import type { HomeController } from '../../../controllers/home_controller.ts';
@@ -15,7 +16,7 @@ import { listRowStyles } from './list_row_styles.ts';
 
 /** The dark-mode row: the one part of the sheet that follows `isDarkMode`. */
 @customElement('zv-dark-mode-row')
-export class DarkModeRow extends SignalWatcher(LitElement) {
+export class DarkModeRow extends LitElement {
   static override styles = [
     listRowStyles,
     css`
@@ -33,8 +34,33 @@ export class DarkModeRow extends SignalWatcher(LitElement) {
 
   @query('md-switch') private readonly _switch!: MdSwitch | null;
 
-  override render(): TemplateResult {
-    const dark = this.controller?.isDarkMode.value ?? false;
+  /** The row, rebuilt each time `isDarkMode` changes; the element itself renders again only after a tap. */
+  private _row: ReadonlySignal<TemplateResult> = computed(() => this._renderRow(false));
+  private _stopSync: (() => void) | null = null;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Wherever the flag changes, the switch's checkbox follows it.
+    this._stopSync = effect(() => void this._syncSwitchInput(this.controller?.isDarkMode.value ?? false));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._stopSync?.();
+    this._stopSync = null;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    const controller = this.controller;
+    if (changed.has('controller'))
+      this._row = computed(() => this._renderRow(controller?.isDarkMode.value ?? false));
+  }
+
+  protected override render(): TemplateResult {
+    return html`${watch(this._row)}`;
+  }
+
+  private _renderRow(dark: boolean): TemplateResult {
     return html`<md-list-item>
       <span class="leading" slot="start"
         >${icon('regular', dark ? 0xf186 : 0xf185, 20, argbToCss(brandGreen))}</span
@@ -50,7 +76,7 @@ export class DarkModeRow extends SignalWatcher(LitElement) {
   }
 
   protected override updated(): void {
-    void this._syncSwitchInput();
+    void this._syncSwitchInput(this.controller?.isDarkMode.peek() ?? false);
   }
 
   /** The reported position is not used: the controller flips the stored flag and the switch follows it. */
@@ -64,12 +90,11 @@ export class DarkModeRow extends SignalWatcher(LitElement) {
    * md-switch renders its checkbox's state as an attribute, which a checkbox that has been tapped no
    * longer follows; its checked state (what assistive technology reads) is set here to match.
    */
-  private async _syncSwitchInput(): Promise<void> {
+  private async _syncSwitchInput(dark: boolean): Promise<void> {
     const control = this._switch;
     if (!control) return;
     await control.updateComplete;
     const input = control.shadowRoot?.querySelector('input');
-    const dark = this.controller?.isDarkMode.peek() ?? false;
     if (input && input.checked !== dark) input.checked = dark;
   }
 }

@@ -1,0 +1,133 @@
+// The recent numbers: a heading over a strip of cards, newest first; a tap on a card chooses its
+// number and country again. Nothing is shown while the list is empty.
+import '@material/web/focus/md-focus-ring.js';
+import '@material/web/ripple/ripple.js';
+import { watch } from '@lit-labs/preact-signals';
+import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type { HomeController, HistoryEntry } from '../../../controllers/home_controller.ts';
+import { flagFont, grey600, tapArea } from '../home_styles.ts';
+
+type Region = TemplateResult | typeof nothing;
+
+@customElement('zv-recent-numbers')
+export class RecentNumbers extends LitElement {
+  static override styles = [
+    tapArea,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+      }
+      .recent {
+        display: flex;
+        flex-direction: column;
+        align-items: flex-start;
+      }
+      .recent h2 {
+        margin: 0;
+        padding: 0 4px;
+        color: var(--zv-teal-text);
+        font-size: 13px;
+        font-weight: 700;
+        line-height: 1.4;
+      }
+      .strip {
+        align-self: stretch;
+        display: flex;
+        height: 85px;
+        margin: 10px 0 20px;
+        overflow-x: auto;
+        overflow-y: hidden;
+        overscroll-behavior-x: contain;
+        scrollbar-width: none;
+      }
+      .strip::-webkit-scrollbar {
+        display: none;
+      }
+      .entry {
+        flex: none;
+        box-sizing: border-box;
+        width: 120px;
+        height: 100%;
+        margin-left: 10px;
+        padding: 8px 10px;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        background: var(--zv-card);
+        border: 1px solid var(--zv-card-border);
+        border-radius: 12px;
+        --zv-tap-radius: 11px;
+      }
+      /* Each line stays inside its card however long the stored text, so a tap lands on this card. */
+      .entry > span {
+        max-width: 100%;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        white-space: nowrap;
+      }
+      .entry .flag {
+        font-family: ${flagFont};
+        font-size: 18px;
+        line-height: 1.2;
+      }
+      .entry .number {
+        margin-top: 4px;
+        font-size: 12px;
+        font-weight: 700;
+        line-height: 1.35;
+      }
+      .entry .dial {
+        color: ${grey600};
+        font-size: 10px;
+        line-height: 1.35;
+      }
+    `,
+  ];
+
+  /** The shared controller, whose `history` is shown. */
+  @property({ attribute: false }) controller: HomeController | null = null;
+
+  /** The region, rebuilt from the list each time it changes; the element itself renders once. */
+  private _region: ReadonlySignal<Region> = computed(() => nothing);
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    const controller = this.controller;
+    if (changed.has('controller'))
+      this._region = computed(() =>
+        controller ? this._renderRecent(controller, controller.history.items) : nothing,
+      );
+  }
+
+  protected override render(): TemplateResult {
+    return html`${watch(this._region)}`;
+  }
+
+  private _renderRecent(controller: HomeController, entries: readonly HistoryEntry[]): Region {
+    if (entries.length === 0) return nothing;
+    return html`<section class="recent" aria-labelledby="recent-heading">
+      <h2 id="recent-heading">الأرقام الأخيرة:</h2>
+      <div class="strip">
+        ${entries.map(
+          (entry) =>
+            html`<button class="tap entry" @click=${() => controller.selectFromHistory(entry)}>
+              <md-ripple></md-ripple>
+              <md-focus-ring inward></md-focus-ring>
+              <span class="flag">${entry.flag}</span>
+              <span class="number" dir="ltr">${entry.phone}</span>
+              <span class="dial" dir="ltr">+${entry.code}</span>
+            </button>`,
+        )}
+      </div>
+    </section>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zv-recent-numbers': RecentNumbers;
+  }
+}
