@@ -13,8 +13,8 @@ export const schemeOverrides: { light: Roles; dark: Roles } = {
 
 /**
  * The app's own theme-dependent colours (not scheme roles), as --zv-* properties. Texts laid out in dark
- * teal take, in the dark theme, the same hue and chroma at tone 70; the picker's dividers there take the
- * dark scheme's outline-variant.
+ * teal take, in the dark theme, the same hue and chroma at tone 70; texts laid out in grey 600 take grey
+ * 500 there; the picker's dividers there take the dark scheme's outline-variant.
  */
 export const appColors: { light: Roles; dark: Roles } = {
   light: {
@@ -22,6 +22,7 @@ export const appColors: { light: Roles; dark: Roles } = {
     cardBorder: 0x0a000000,
     searchFill: 0xfff5f5f5,
     tealText: 0xff075e54,
+    greyText: 0xff757575,
     pickerDivider: 0xfff5f5f5,
   },
   dark: {
@@ -29,6 +30,7 @@ export const appColors: { light: Roles; dark: Roles } = {
     cardBorder: 0x14ffffff,
     searchFill: 0xff424242,
     tealText: 0xff71b8ac,
+    greyText: 0xff9e9e9e,
     pickerDivider: 0xff414941,
   },
 };

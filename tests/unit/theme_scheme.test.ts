@@ -57,6 +57,14 @@ describe('theme schemes', () => {
     expect(appColors.dark.pickerDivider).toBe(dark.outlineVariant);
   });
 
+  it('keeps grey 600 texts in the light theme, and makes them legible in the dark theme', () => {
+    expect(appColors.light.greyText).toBe(0xff757575);
+    // The dial code and the recent cards' codes on the card, the note on the surface.
+    for (const background of [appColors.dark.card, dark.surface]) {
+      expect(contrast(appColors.dark.greyText, background)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   it.each([
     { name: 'light', roles: light, card: appColors.light.card },
     { name: 'dark', roles: dark, card: appColors.dark.card },

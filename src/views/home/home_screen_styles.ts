@@ -1,7 +1,7 @@
 // The home screen's styles: app bar, body, logo and tagline, country card, phone field, open-chat button.
 import { css } from 'lit';
 import { inEveryState } from '../state_tokens.ts';
-import { brandGreen, cardStyle, darkTeal, flagFont, grey600, tapArea } from './home_styles.ts';
+import { brandGreen, cardStyle, darkTeal, flagFont, greyText, tapArea } from './home_styles.ts';
 
 const white = css`#fff`;
 
@@ -109,7 +109,7 @@ export const homeScreenStyles = [
       white-space: nowrap;
     }
     .country .code {
-      color: ${grey600};
+      color: ${greyText};
       font-weight: 700;
     }
     .country .arrow {
@@ -192,7 +192,7 @@ export const homeScreenStyles = [
     .note {
       margin: 20px 0 0;
       text-align: center;
-      color: ${grey600};
+      color: ${greyText};
       font-size: 13px;
       line-height: 1.4;
     }

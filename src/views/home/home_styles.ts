@@ -6,7 +6,8 @@ import * as colors from '../brand_colors.ts';
 export const brandGreen = colors.cssColor(colors.brandGreen);
 export const darkTeal = colors.cssColor(colors.darkTeal);
 export const grey300 = colors.cssColor(colors.grey300);
-export const grey600 = colors.cssColor(colors.grey600);
+/** Texts laid out in grey 600: that grey in the light theme, a legible one in the dark theme. */
+export const greyText = unsafeCSS('var(--zv-grey-text)');
 
 /** The font stack of a flag emoji: the bundled flag font where the system has none, then the text face. */
 export const flagFont = unsafeCSS(`'${flagFontFamily}', var(--md-ref-typeface-plain, 'Tajawal'), sans-serif`);

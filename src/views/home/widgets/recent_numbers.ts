@@ -7,7 +7,7 @@ import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { HomeController, HistoryEntry } from '../../../controllers/home_controller.ts';
-import { flagFont, grey600, tapArea } from '../home_styles.ts';
+import { flagFont, greyText, tapArea } from '../home_styles.ts';
 
 type Region = TemplateResult | typeof nothing;
 
@@ -81,7 +81,7 @@ export class RecentNumbers extends LitElement {
         line-height: 1.35;
       }
       .entry .dial {
-        color: ${grey600};
+        color: ${greyText};
         font-size: 10px;
         line-height: 1.35;
       }
