@@ -140,6 +140,7 @@ interface FilterSpec {
 
 const view = 'android.intent.action.VIEW';
 const browsable = 'android.intent.category.BROWSABLE';
+const byDefault = ['android.intent.category.DEFAULT'];
 
 /** The main activity's intent filters the app relies on. */
 const intentFilters: readonly FilterSpec[] = [
@@ -147,6 +148,25 @@ const intentFilters: readonly FilterSpec[] = [
     what: 'the launcher starts it',
     action: 'android.intent.action.MAIN',
     categories: ['android.intent.category.LAUNCHER'],
+  },
+  {
+    what: 'a text shared to it',
+    action: 'android.intent.action.SEND',
+    categories: byDefault,
+    data: { mimeType: 'text/plain' },
+  },
+  {
+    what: 'a text selected in another app (its text-selection menu)',
+    action: 'android.intent.action.PROCESS_TEXT',
+    categories: byDefault,
+    data: { mimeType: 'text/plain' },
+  },
+  { what: 'a tel: link opened', action: view, categories: byDefault, data: { scheme: 'tel' } },
+  {
+    what: 'a tel: number dialled',
+    action: 'android.intent.action.DIAL',
+    categories: byDefault,
+    data: { scheme: 'tel' },
   },
 ];
 
@@ -204,6 +224,26 @@ describe('the manifest declares what the app relies on', () => {
     } else {
       expect(elements(declared, 'intent').some((intent) => matches(intent, spec))).toBe(true);
     }
+  });
+
+  it('registers the plugin that hands shared and selected text to the page', () => {
+    const source = (file: string): string => readFileSync(join(main, 'java/com/zorvik/app', file), 'utf8');
+    expect(source('MainActivity.java')).toMatch(
+      /registerPlugin\(IncomingTextPlugin\.class\);\s*super\.onCreate/,
+    );
+    const name = /registerPlugin<\w+>\('(\w+)'\)/.exec(
+      readFileSync(join(root, 'src/platform/incoming/capacitor_incoming_numbers.ts'), 'utf8'),
+    )?.[1];
+    const plugin = source('IncomingTextPlugin.java');
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${name}")`);
+    for (const part of [
+      'ACTION_SEND',
+      'ACTION_PROCESS_TEXT',
+      'ACTION_DIAL',
+      'handleOnNewIntent',
+      'getLaunchText',
+    ])
+      expect(plugin).toContain(part);
   });
 
   it('shares no files: the template FileProvider is gone', () => {
