@@ -37,7 +37,7 @@ export const budgets = {
   webJs: 55_000,
   css: 5_000,
   firstScreenFonts: 12_000,
-  firstStart: 176_000,
+  firstStart: 153_000,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
