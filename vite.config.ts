@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/build/vite_csp_plugin.ts';
 import { fontsPlugin } from './scripts/build/vite_fonts_plugin.ts';
 import { inlineCssPlugin } from './scripts/build/vite_inline_css_plugin.ts';
+import { noPreloadPlugin } from './scripts/build/vite_no_preload_plugin.ts';
 import { licenceJson, noticesPlugin } from './scripts/build/vite_notices_plugin.ts';
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
 import { webAppPlugins } from './scripts/build/web_app.ts';
@@ -27,6 +28,7 @@ export default defineConfig({
       },
     }),
     inlineCssPlugin(),
+    noPreloadPlugin(),
     ...webAppPlugins(),
     cspPlugin(),
     noticesPlugin(fileURLToPath(new URL('.', import.meta.url))),
