@@ -12,8 +12,9 @@
 //   3. the service worker, its Workbox runtime, the scripts it imports, every file it precaches and
 //      every file those imported scripts fetch (the notice faces, cached when the worker activates):
 //      the worker is registered on the first start and its install fetches the precache then. Files
-//      the page has fetched already come from the HTTP cache, except precache entries with a revision
-//      (index.html, the icons, the manifest): Workbox fetches those again, so they count twice.
+//      the page has fetched already come from the HTTP cache (the worker's page script takes the
+//      page's copy the browser holds), except precache entries with a revision (the icons, the
+//      manifest): Workbox fetches those again, so they count twice.
 // The first screen's fonts are those index.html preloads and those it carries itself (data: URLs in
 // its inline scripts and styles, counted as fonts and not as CSS).
 // Only the fonts listed in `onDemandFonts` are left out of 2 (the browser fetches a web font only
