@@ -2,8 +2,10 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/build/vite_csp_plugin.ts';
+import { cssLiteralsPlugin } from './scripts/build/vite_css_literals_plugin.ts';
 import { fontsPlugin } from './scripts/build/vite_fonts_plugin.ts';
 import { inlineCssPlugin } from './scripts/build/vite_inline_css_plugin.ts';
+import { noPreloadPlugin } from './scripts/build/vite_no_preload_plugin.ts';
 import { licenceJson, noticesPlugin } from './scripts/build/vite_notices_plugin.ts';
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
 import { webAppPlugins } from './scripts/build/web_app.ts';
@@ -27,6 +29,8 @@ export default defineConfig({
       },
     }),
     inlineCssPlugin(),
+    noPreloadPlugin(),
+    cssLiteralsPlugin(fileURLToPath(new URL('./src/', import.meta.url))),
     ...webAppPlugins(),
     cspPlugin(),
     noticesPlugin(fileURLToPath(new URL('.', import.meta.url))),

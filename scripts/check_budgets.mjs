@@ -9,14 +9,16 @@
 //      those chunks import, from Vite's manifest; a dynamic import counts even where a web start
 //      may not take it, except those into the Capacitor adapters and the Capacitor plugins' web
 //      code, which only the Android shell loads (the platform's adapters are chosen at start-up);
-//   3. the service worker, its Workbox runtime and every file it precaches: the worker is registered
-//      on the first start and its install fetches the precache then. Files the page has fetched
-//      already come from the HTTP cache, except precache entries with a revision (index.html, the
-//      icons, the manifest): Workbox fetches those again, so they count twice.
+//   3. the service worker, its Workbox runtime, the scripts it imports, every file it precaches and
+//      every file those imported scripts fetch (the notice faces, cached when the worker activates):
+//      the worker is registered on the first start and its install fetches the precache then. Files
+//      the page has fetched already come from the HTTP cache (the worker's page script takes the
+//      page's copy the browser holds), except precache entries with a revision (the icons, the
+//      manifest): Workbox fetches those again, so they count twice.
 // The first screen's fonts are those index.html preloads and those it carries itself (data: URLs in
 // its inline scripts and styles, counted as fonts and not as CSS).
-// Only the fonts listed in `onDemandFonts` are left out of 2 (unless the worker precaches them):
-// the browser fetches a web font only when text needs it, and only notices draw these. Not counted:
+// Only the fonts listed in `onDemandFonts` are left out of 2 (the browser fetches a web font only
+// when text needs it, and only notices draw these); they count in 3, where the worker fetches them. Not counted:
 // a manifest icon the browser may fetch when it offers to install the app. `npm run bench` lists the
 // files a first start really fetched, which keeps this definition honest.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -26,17 +28,17 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS). The first
- * start carries the page's own faces (about 9 KB in index.html, which it downloads twice: the page,
- * then the worker's revisioned copy).
+ * start carries the page's own faces (about 9 KB in index.html, downloaded once: the worker keeps
+ * the copy the page came with) and Tajawal cut to the app's texts, the notices' faces included.
  */
 export const budgets = {
-  /** All chunks, the Android shell's own included. */
-  js: 63_000,
-  /** The chunks a web start can load (the Android-only ones left out). */
-  webJs: 55_000,
-  css: 5_000,
-  firstScreenFonts: 12_000,
-  firstStart: 146_000,
+  /** All chunks, the Android shell's own included (60.2 KB reached). */
+  js: 63_500,
+  /** The chunks a web start can load, the Android-only ones left out (51.5 KB reached). */
+  webJs: 54_600,
+  css: 3_000,
+  firstScreenFonts: 9_000,
+  firstStart: 140_000,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
@@ -131,6 +133,19 @@ export function measureBuild(dist) {
       for (const [, name] of list.matchAll(/["']\.\/([^"']+)["']/g)) {
         const file = local(name.endsWith('.js') ? name : `${name}.js`);
         if (file) worker.push(file);
+      }
+    }
+    // Scripts the worker imports, and the files of the build they name (what they fetch).
+    for (const [, list] of sw.matchAll(/importScripts\(([^)]*)\)/g)) {
+      for (const [, name] of list.matchAll(/["']([^"']+)["']/g)) {
+        const script = local(name);
+        if (!script) continue;
+        worker.push(script);
+        const code = readFileSync(join(dist, script), 'utf8');
+        for (const [, url] of code.matchAll(/["']([^"'\s]+\.[a-z\d]+)["']/gi)) {
+          const file = local(url);
+          if (file && !worker.includes(file)) precached.push({ file, revisioned: false });
+        }
       }
     }
     const entries = /\{\s*url\s*:\s*["']([^"']+)["']\s*,\s*revision\s*:\s*(null|["'][^"']*["'])\s*\}/g;

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { createCountries } from '../../src/models/country.ts';
@@ -58,40 +58,54 @@ const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /**
- * What Tajawal keeps of each subset: Arabic with its digits and punctuation; basic Latin (ASCII)
- * with the no-break space, guillemets, the multiplication sign, dashes, curly quotes, bullet,
- * ellipsis, thin spaces and minus. Accented Latin letters and rarer signs fall back to the system
- * face. Both keep the space, so Arabic text alone needs no Latin file (the Arabic face is declared
- * last and so wins the characters both have).
+ * What Tajawal's Latin face keeps: basic Latin (ASCII, typed text) with the no-break space,
+ * guillemets, the multiplication sign, dashes, curly quotes, bullet, ellipsis, thin spaces and
+ * minus. Accented Latin letters and rarer signs fall back to the system face.
  */
-const tajawalSubsets = {
-  latin: [
-    ...range(0x20, 0x7e),
-    0xa0,
-    0xab,
-    0xbb,
-    0xd7,
-    0x2002,
-    0x2009,
-    0x2013,
-    0x2014,
-    0x2018,
-    0x2019,
-    0x201c,
-    0x201d,
-    0x2022,
-    0x2026,
-    0x2212,
-  ],
-  arabic: [
-    0x20,
-    0xa0,
-    ...range(0x600, 0x6ff),
-    ...range(0x200c, 0x2011),
-    ...range(0xfb50, 0xfdff),
-    ...range(0xfe70, 0xfefc),
-  ],
-} as const;
+const latinKept = [
+  ...range(0x20, 0x7e),
+  0xa0,
+  0xab,
+  0xbb,
+  0xd7,
+  0x2002,
+  0x2009,
+  0x2013,
+  0x2014,
+  0x2018,
+  0x2019,
+  0x201c,
+  0x201d,
+  0x2022,
+  0x2026,
+  0x2212,
+];
+
+/** What every face keeps, whatever its texts: the space, ASCII digits, '+' and basic punctuation. */
+const basicText = [...' \u00a0+0123456789.,:;!?()-/%\'"'].map((c) => c.codePointAt(0) ?? 0);
+
+/**
+ * What every Arabic face keeps besides its texts: the space (so Arabic text alone needs no Latin
+ * file; the Arabic face is declared last and so wins the characters both have), the joiners and
+ * direction marks and Arabic punctuation.
+ */
+const arabicBasic = [0x20, 0xa0, ...range(0x200c, 0x200f), 0x60c, 0x61b, 0x61f];
+
+/** Both sets of Arabic digits, which a typed or pasted number may hold: in every face but the notices'. */
+const arabicDigits = [...range(0x660, 0x669), ...range(0x6f0, 0x6f9)];
+
+/** What a person may type in the search field besides the app's texts: every Arabic letter and mark. */
+const arabicTyped = range(0x621, 0x652);
+
+/** The Arabic script's characters (letters, marks, presentation forms) as the app's texts use them. */
+const isArabic = (c: number): boolean =>
+  (c >= 0x600 && c <= 0x6ff) || (c >= 0xfb50 && c <= 0xfdff) || (c >= 0xfe70 && c <= 0xfefc);
+
+/** The weight fields draw typed text with (the toolkit's body style). */
+const typedWeight = 400;
+
+/** The module that draws notices; a weight only its styles name draws notices only. */
+const noticeModule = join('platform', 'ui', 'notice.ts');
 
 /** The weights @material/web's type scale draws with (regular, medium, bold). */
 const toolkitWeights = [400, 500, 700];
@@ -194,6 +208,49 @@ export interface FontPlan {
   flags: string[];
   /** The characters each of the page's own faces shows, by generated font. */
   pageTexts: Record<string, number[]>;
+  /** The Arabic characters of the app's texts (the page's and the code's), each with where it is first written. */
+  appText: Record<number, string>;
+  /** The weights only notices draw with, each with the characters of the notice texts it draws. */
+  noticeTexts: Record<number, Record<number, string>>;
+}
+
+/** Each character of `text` not yet in `into`, with the place it is written. */
+function addText(into: Record<number, string>, text: string, place: string): void {
+  for (const c of text) {
+    const codePoint = c.codePointAt(0) ?? 0;
+    into[codePoint] ??= place;
+  }
+}
+
+const lineAt = (text: string, index: number): number => text.slice(0, index).split('\n').length;
+
+/**
+ * The notices' texts by the weight they are drawn in: notice.ts names a weight for the title and
+ * one for the text; the notices are the object literals of the code with a title and a text.
+ */
+function noticeTextsIn(
+  noticeStyles: string,
+  sources: readonly { file: string; text: string }[],
+): Record<number, Record<number, string>> {
+  const weightOf: Record<string, number> = {};
+  for (const [, part, block] of noticeStyles.matchAll(/\.(title|text)\s*\{([^}]*)\}/g)) {
+    const [weight] = weightsIn(block);
+    if (weight) weightOf[part] = weight;
+  }
+  if (!weightOf.title || !weightOf.text)
+    throw new FontBuildError(`${noticeModule} names no font weight for a notice's title or text`);
+  const texts: Record<number, Record<number, string>> = {};
+  const literal = /\btitle:\s*(['"])(.*?)\1,\s*text:\s*(['"])(.*?)\3/gs;
+  for (const { file, text } of sources) {
+    for (const m of text.matchAll(literal)) {
+      const place = `${file}:${lineAt(text, m.index)}`;
+      addText((texts[weightOf.title] ??= {}), m[2], place);
+      addText((texts[weightOf.text] ??= {}), m[4], place);
+    }
+  }
+  if (!Object.keys(texts).length)
+    throw new FontBuildError('src/ has no notice (an object with a title and a text)');
+  return texts;
 }
 
 export async function planFonts(
@@ -210,11 +267,16 @@ export async function planFonts(
     iconModule: join(src, 'platform', 'ui', 'icon.ts'),
     compilerOptions: readCompilerOptions(join(root, 'tsconfig.json')),
   });
-  const styles = sourceFiles(src, ['.ts', '.css'], generatedDir).map((file) => readFile(file, 'utf8'));
-  const used = new Set([
-    ...toolkitWeights,
-    ...(await Promise.all([indexHtml, ...styles])).flatMap(weightsIn),
-  ]);
+  const sources = await Promise.all(
+    sourceFiles(src, ['.ts', '.css'], generatedDir).map(async (file) => ({
+      file: relative(root, file).split('\\').join('/'),
+      text: await readFile(file, 'utf8'),
+    })),
+  );
+  const noticeFile = join('src', noticeModule).split('\\').join('/');
+  const others = [indexHtml, ...sources.filter((s) => s.file !== noticeFile).map((s) => s.text)];
+  const noticeStyles = sources.find((s) => s.file === noticeFile)?.text ?? '';
+  const used = new Set([...toolkitWeights, ...others.flatMap(weightsIn), ...weightsIn(noticeStyles)]);
   const tajawalDir = dirname(require.resolve('@fontsource/tajawal/files/tajawal-arabic-400-normal.woff2'));
   const available = readdirSync(tajawalDir)
     .map((file) => /^tajawal-arabic-(\d+)-normal\.woff2$/.exec(file)?.[1])
@@ -227,11 +289,26 @@ export async function planFonts(
       throw new FontBuildError(`index.html has no text of class ${empty.join(', ')} for ${name}`);
     pageTexts[name] = [...new Set(classes.flatMap((c) => textOfClass(indexHtml, c)))].sort((a, b) => a - b);
   }
+  const match = (weights: Iterable<number>): number[] =>
+    [...new Set([...weights].map((w) => matchWeight(w, available)))].sort((a, b) => a - b);
+  const drawnElsewhere = new Set(match([...toolkitWeights, ...others.flatMap(weightsIn)]));
+  const noticeTexts: FontPlan['noticeTexts'] = {};
+  for (const [weight, text] of Object.entries(noticeTextsIn(noticeStyles, sources))) {
+    const face = matchWeight(Number(weight), available);
+    if (!drawnElsewhere.has(face)) noticeTexts[face] = { ...noticeTexts[face], ...text };
+  }
+  const appText: FontPlan['appText'] = {};
+  for (const { file, text } of [{ file: 'index.html', text: indexHtml }, ...sources]) {
+    for (const m of text.matchAll(/[\u0600-\u06ff\ufb50-\ufdff\ufe70-\ufefc]/g))
+      appText[m[0].codePointAt(0) ?? 0] ??= `${file}:${lineAt(text, m.index)}`;
+  }
   return {
     pageTexts,
+    appText,
+    noticeTexts,
     uses,
     pageGlyphs: [...new Set(privateUseIn(indexHtml))],
-    weights: [...new Set([...used].map((w) => matchWeight(w, available)))].sort((a, b) => a - b),
+    weights: match(used),
     flags: [...new Set(createCountries().map((country) => country.flag))],
   };
 }
@@ -275,13 +352,36 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
     fonts.push({ name: font.name, bytes, family: font.family, weight: font.weight, display: 'block' });
   }
 
+  const textProblems: string[] = [];
   for (const weight of weights) {
+    // A face that only notices draw keeps their texts; the others keep all of the app's texts.
+    const notice = plan.noticeTexts[weight] as Record<number, string> | undefined;
+    const texts = notice ?? plan.appText;
     for (const subset of ['latin', 'arabic'] as const) {
-      const source = await read(`@fontsource/tajawal/files/tajawal-${subset}-${weight}-normal.woff2`);
+      const name = `tajawal-${subset}-${weight}`;
+      const source = await read(`@fontsource/tajawal/files/${name}-normal.woff2`);
       const cmap = await codePointsOf(source);
-      const kept = tajawalSubsets[subset].filter((c) => cmap.has(c));
+      const own = Object.keys(texts)
+        .map(Number)
+        .filter((c) => isArabic(c) === (subset === 'arabic') && c > 0x20);
+      for (const c of own) {
+        if (!cmap.has(c))
+          textProblems.push(`${texts[c]}: ${name} has no glyph U+${c.toString(16).toUpperCase()}`);
+      }
+      const wanted =
+        subset === 'arabic'
+          ? [
+              ...arabicBasic,
+              ...own,
+              ...(notice ? [] : arabicDigits),
+              ...(weight === typedWeight ? arabicTyped : []),
+            ]
+          : notice
+            ? [...basicText, ...own]
+            : latinKept;
+      const kept = [...new Set(wanted)].filter((c) => cmap.has(c)).sort((a, b) => a - b);
       fonts.push({
-        name: `tajawal-${subset}-${weight}`,
+        name,
         bytes: await subsetToCodePoints(source, kept),
         family: 'Tajawal',
         weight,
@@ -290,6 +390,11 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
       });
     }
   }
+
+  if (textProblems.length)
+    throw new FontBuildError(
+      `Characters of the app's texts missing from Tajawal:\n  ${textProblems.join('\n  ')}`,
+    );
 
   const flagFont = await read(flagFontSource);
   fonts.push({ name: flagFontName, bytes: await subsetFlagFont(flagFont, flags) });
@@ -470,7 +575,7 @@ export function fontsPlugin(options: FontsPluginOptions): Plugin {
       server.watcher.on('change', async (file) => {
         if (!/\.(ts|css|html)$/.test(file) || file.startsWith(join(root, 'src', 'generated'))) return;
         const text = await readFile(file, 'utf8').catch(() => '');
-        if (!/\bicon\(|font-?weight|&#x/i.test(text) && !file.endsWith('.html')) return;
+        if (!/\bicon\(|font-?weight|&#x|[\u0600-\u06ff]/i.test(text) && !file.endsWith('.html')) return;
         clearTimeout(pending);
         pending = setTimeout(() => {
           generate().then(

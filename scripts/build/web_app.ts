@@ -7,6 +7,7 @@ import {
   onDemandFiles,
   onDemandFontRoute,
 } from './precache_scope.ts';
+import { workerPagePlugin, workerPageScript } from './worker_page.ts';
 
 /** The file name of the service worker in the build, next to index.html. */
 export const serviceWorkerFile = 'sw.js';
@@ -44,6 +45,7 @@ export function webAppPlugins(): PluginOption[] {
   return [
     nativeChunks.plugin,
     noticeFontsPlugin(),
+    workerPagePlugin(),
     VitePWA({
       strategies: 'generateSW',
       filename: serviceWorkerFile,
@@ -71,15 +73,21 @@ export function webAppPlugins(): PluginOption[] {
       },
       workbox: {
         globPatterns: ['**/*'],
-        // The plugin adds the manifest itself. What a web start never needs stays out (precache_scope.ts).
-        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest', noticeFontsScript, ...onDemandFiles],
-        importScripts: [noticeFontsScript],
+        // The plugin adds the manifest itself. What a web start never needs stays out (precache_scope.ts);
+        // the page is the worker's own (worker_page.ts), from the copy the first start downloaded.
+        globIgnores: [
+          '**/node_modules/**/*',
+          'index.html',
+          'manifest.webmanifest',
+          noticeFontsScript,
+          workerPageScript,
+          ...onDemandFiles,
+        ],
+        importScripts: [workerPageScript, noticeFontsScript],
+        // Navigations are the page script's (the plugin would route them to a precached page).
+        navigateFallback: null,
         manifestTransforms: [nativeChunks.manifestTransform],
         runtimeCaching: [onDemandFontRoute],
-        // The app is one page: a navigation to it with any query (a number handed in, the start
-        // address) is served the precached page; other paths are not navigations of ours.
-        navigateFallback: 'index.html',
-        navigateFallbackAllowlist: [/\/(?:index\.html)?(?:\?.*)?$/],
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,

@@ -445,8 +445,9 @@ test('icons and text faces come from the bundled fonts', async ({ page }) => {
       ['900 16px "Font Awesome 7 Free"', '\uf002'],
       ['400 16px "Font Awesome 7 Free"', '\uf186'],
       ['400 16px "Font Awesome 7 Brands"', '\uf232'],
+      // The notices' weights, cut to their texts: a text's letter, a title's.
       ['300 14px Tajawal', 'ن'],
-      ['800 16px Tajawal', 'Zorvik'],
+      ['800 16px Tajawal', 'تنبيه'],
     ];
     return Promise.all(faces.map(async ([font, text]) => (await document.fonts.load(font, text)).length));
   });

@@ -1,5 +1,5 @@
 // A new deploy of the web app: the running session keeps its build, the next start runs the new one,
-// and the store is as it was. The deploy is staged by a server of this test's own, which serves the
+// and the store is as it was; and a first start fetches the page only once. The deploy is staged by a server of this test's own, which serves the
 // build and, once told, a changed service worker beside it.
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -21,10 +21,12 @@ const types: Record<string, string> = {
 /** What the next build's worker adds: it answers which build it is. */
 const nextBuild = `\nself.addEventListener('message', (e) => e.source.postMessage('next build'));\n`;
 
-function serveBuild(): Promise<{ origin: string; deploy: () => void; server: Server }> {
+function serveBuild(): Promise<{ origin: string; deploy: () => void; server: Server; served: string[] }> {
   let deployed = false;
+  const served: string[] = [];
   const answer = async (url: string): Promise<{ status: number; type?: string; body?: Buffer | string }> => {
     const path = new URL(url, 'http://localhost').pathname;
+    served.push(path);
     if (path === '/__seed') return { status: 200, type: 'text/html', body: '<!doctype html>' };
     const file = normalize(join(dist, path === '/' ? 'index.html' : path));
     if (!file.startsWith(dist)) return { status: 404 };
@@ -51,6 +53,7 @@ function serveBuild(): Promise<{ origin: string; deploy: () => void; server: Ser
         origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
         deploy: () => (deployed = true),
         server,
+        served,
       }),
     ),
   );
@@ -105,6 +108,31 @@ test('a new build waits for the next start, then runs with the store as it was',
     );
     expect(build).toBe('next build');
     expect(await readOpfsFile(next, storeFile)).toBe(stored);
+  } finally {
+    await context.close();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+});
+
+test('a first start downloads the page once: the worker keeps the copy the page came with', async ({
+  context,
+}) => {
+  const { origin, server, served } = await serveBuild();
+  try {
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(`${origin}/?tel=201001234567`);
+    await passSplash(page);
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+    const pages = () => served.filter((path) => path === '/' || path === '/index.html');
+    expect(pages()).toEqual(['/']);
+    // Offline, the next start is the worker's copy of the page.
+    await context.setOffline(true);
+    await page.goto(`${origin}/`);
+    await passSplash(page);
+    await expect(page.locator('zv-home-screen, zv-onboarding-screen')).toBeVisible();
+    expect(pages()).toEqual(['/']);
   } finally {
     await context.close();
     server.closeAllConnections();

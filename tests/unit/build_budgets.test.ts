@@ -14,7 +14,7 @@ const pageFace = `@font-face{font-family:'Tajawal Page';src:url(data:font/woff2;
  * A small build: a page with a preloaded font and one of its own, a lazy screen, an Android-only
  * adapter, a worker.
  */
-function writeBuild(precacheOnDemandFont: boolean): string {
+function writeBuild(onDemandFont: 'page only' | 'precached' | 'fetched by a worker script'): string {
   const dist = mkdtempSync(join(tmpdir(), 'zv-dist-'));
   const files: Record<string, string | Buffer> = {
     'index.html':
@@ -31,10 +31,15 @@ function writeBuild(precacheOnDemandFont: boolean): string {
     'icons/icon-192.png': Buffer.alloc(300, 1),
     'manifest.webmanifest': '{"name":"Zorvik"}',
     'workbox-Z.js': 'self.workbox = 1;',
+    'sw_fonts.js':
+      onDemandFont === 'fetched by a worker script'
+        ? 'caches.open("f").then((c) => c.addAll(["assets/tajawal-latin-800-Y.woff2"]));'
+        : '',
     'sw.js':
-      'define(["./workbox-Z"],function(s){s.precacheAndRoute([{url:"index.html",revision:"abc"},' +
+      'define(["./workbox-Z"],function(s){importScripts("sw_fonts.js");' +
+      's.precacheAndRoute([{url:"index.html",revision:"abc"},' +
       '{url:"icons/icon-192.png",revision:"def"},{url:"assets/index-A.js",revision:null},' +
-      `{url:"assets/home-B.js",revision:null}${precacheOnDemandFont ? ',{url:"assets/tajawal-latin-800-Y.woff2",revision:null}' : ''}],{})});`,
+      `{url:"assets/home-B.js",revision:null}${onDemandFont === 'precached' ? ',{url:"assets/tajawal-latin-800-Y.woff2",revision:null}' : ''}],{})});`,
     '.vite/manifest.json': JSON.stringify({
       'index.html': {
         file: 'assets/index-A.js',
@@ -57,8 +62,8 @@ describe('what a first start downloads', () => {
   const dists: string[] = [];
   afterAll(() => dists.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
   /** A fresh build of its own for each test, removed after the suite. */
-  const build = (precacheOnDemandFont = false): string => {
-    const dist = writeBuild(precacheOnDemandFont);
+  const build = (onDemandFont: Parameters<typeof writeBuild>[0] = 'page only'): string => {
+    const dist = writeBuild(onDemandFont);
     dists.push(dist);
     return dist;
   };
@@ -76,6 +81,7 @@ describe('what a first start downloads', () => {
       'index.html',
       'manifest.webmanifest',
       'sw.js',
+      'sw_fonts.js',
       'workbox-Z.js',
     ]);
     const transfer = sizes.firstStart.files.reduce((n, f) => n + (sizes.files.get(f)?.transfer ?? 0), 0);
@@ -103,9 +109,13 @@ describe('what a first start downloads', () => {
     expect(sizes.css.raw).toBeLessThan(200);
   });
 
-  it('counts an on-demand font once the worker precaches it', () => {
-    expect(measureBuild(build(true)).firstStart.files).toContain('assets/tajawal-latin-800-Y.woff2');
-  });
+  it.each(['precached', 'fetched by a worker script'] as const)(
+    'counts an on-demand font once the worker has it %s',
+    (how) => {
+      const files = measureBuild(build(how)).firstStart.files;
+      expect(files.filter((f) => f === 'assets/tajawal-latin-800-Y.woff2')).toHaveLength(1);
+    },
+  );
 
   it('fails the budgets that are exceeded, with their figures', () => {
     const sizes = measureBuild(build());

@@ -211,16 +211,44 @@ describe('the fonts cut for the app', async () => {
     }
   });
 
-  it('keep Tajawal to WOFF2 in the weights the styles use, with Arabic, digits and basic Latin', async () => {
-    expect(plan.weights).toEqual(expect.arrayContaining([400, 500, 700]));
+  it('keep Tajawal to WOFF2 in the weights the styles use, cut to the texts each draws', async () => {
+    expect(plan.weights).toEqual(expect.arrayContaining([300, 400, 500, 700, 800]));
     expect(plan.weights).not.toContain(600);
-    for (const weight of plan.weights) {
+    const has = (font: Set<number>, text: string) => [...text].every((c) => font.has(c.codePointAt(0) ?? 0));
+    // A notice's title (800) and its text (300); letters and Latin no notice draws in that weight are cut.
+    expect(Object.keys(plan.noticeTexts).map(Number).sort()).toEqual([300, 800]);
+    const notice = { 800: ['تنبيه خطأ', 'ظ'], 300: ['تعذّر حفظ البيانات', 'ض'] } as const;
+    for (const [weight, [drawn, cut]] of Object.entries(notice)) {
       const arabic = await cmap(`tajawal-arabic-${weight}`);
       const latin = await cmap(`tajawal-latin-${weight}`);
-      for (const c of 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي٠١٢٣٤٥٦٧٨٩،؟ ') expect(arabic).toContain(c.codePointAt(0));
-      for (const c of '0123456789+-() abcXYZ.,') expect(latin).toContain(c.codePointAt(0));
+      expect(has(arabic, drawn), drawn).toBe(true);
+      expect(has(arabic, cut), cut).toBe(false);
+      expect(has(latin, '0123456789+ .,()'), weight).toBe(true);
+      expect(has(latin, 'a'), weight).toBe(false);
     }
+    // The others draw the app's texts: the catalogue's names, the screens', typed digits and Latin.
+    const names = createCountries()
+      .map((c) => c.name)
+      .join(' ');
+    for (const weight of [400, 500, 700]) {
+      const arabic = await cmap(`tajawal-arabic-${weight}`);
+      expect(has(arabic, `${names}٠١٢٣٤٥٦٧٨٩،؟ `), `${weight}`).toBe(true);
+      expect(has(await cmap(`tajawal-latin-${weight}`), '0123456789+-() abcXYZ.,'), `${weight}`).toBe(true);
+    }
+    // Only the fields' weight keeps every Arabic letter, for a search typed in it.
+    const typed = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي';
+    expect(has(await cmap('tajawal-arabic-400'), typed)).toBe(true);
+    expect(has(await cmap('tajawal-arabic-400'), '\u064f')).toBe(true);
+    expect(plan.appText[0x64f]).toBeUndefined();
+    expect(has(await cmap('tajawal-arabic-700'), '\u064f')).toBe(false);
     for (const font of fonts) expect(new TextDecoder().decode(font.bytes.subarray(0, 4))).toBe('wOF2');
+  });
+
+  it('fail the build naming the place of a text character Tajawal lacks', async () => {
+    const broken = { ...plan, noticeTexts: { ...plan.noticeTexts, 800: { 0x6dd: 'src/x.ts:7' } } };
+    await expect(cutFonts(root, broken)).rejects.toThrow(
+      /src\/x\.ts:7: tajawal-arabic-800 has no glyph U\+6DD/,
+    );
   });
 
   it('keep every catalogue flag in colour', async () => {
