@@ -47,6 +47,10 @@ const waivers: Waiver[] = [
 /** Serious and critical axe-core findings on the page, as "rule: target" lines. */
 export async function seriousFaults(page: Page): Promise<string[]> {
   const theme: Theme = (await page.locator('html').getAttribute('data-theme')) === 'dark' ? 'dark' : 'light';
+  // A theme switch animates the page's colours for a moment: check the colours it settles on.
+  await page.waitForFunction(() =>
+    document.documentElement.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const faults: string[] = [];
   for (const violation of violations) {
