@@ -15,7 +15,7 @@ import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import { whenIdle } from '../../platform/ui/when_idle.ts';
 import { orange } from '../brand_colors.ts';
-import { buildAhead, takeScreen, type ScreenAfterSplash } from '../screens_ahead.ts';
+import { buildSteps, takeScreen, type ScreenAfterSplash } from '../screens_ahead.ts';
 import './splash.css';
 
 /** The id of the splash that index.html paints. */
@@ -100,8 +100,8 @@ export class SplashScreen extends LitElement {
   }
 
   /**
-   * Builds the screens to come out of sight while the splash waits, one per idle moment, once their
-   * code and faces are in: the switch then only moves a screen that has been drawn once already.
+   * Builds the screens to come out of sight while the splash waits, in small steps of an idle moment
+   * each, once their code and faces are in: the switch then only moves a screen drawn once already.
    */
   private async _buildAhead(names: readonly ScreenAfterSplash[], facesIn: Promise<void>): Promise<void> {
     await facesIn;
@@ -111,8 +111,10 @@ export class SplashScreen extends LitElement {
       } catch {
         return;
       }
-      await new Promise<void>((done) => whenIdle(done, 500, 0));
-      buildAhead(name);
+      for (const step of buildSteps(name)) {
+        await new Promise<void>((done) => whenIdle(done, 1000, 0));
+        step();
+      }
     }
   }
 
