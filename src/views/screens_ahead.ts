@@ -18,10 +18,13 @@ const taken = new Set<ScreenAfterSplash>();
 /** Parts drawn ahead, removed once the screen itself is built. */
 const drawnParts: HTMLElement[] = [];
 
+/** Whether the screen is still to be built: neither built nor taken yet. */
+const due = (name: ScreenAfterSplash): boolean => !built.has(name) && !taken.has(name);
+
 /** Builds the screen out of sight (its code must be loaded); once, and not after it has been taken. */
 export function buildAhead(name: ScreenAfterSplash): void {
   for (const part of drawnParts.splice(0)) part.remove();
-  if (built.has(name) || taken.has(name)) return;
+  if (!due(name)) return;
   const screen = document.createElement(name);
   built.set(name, screen);
   prepareScreen(screen);
@@ -33,7 +36,7 @@ export function buildAhead(name: ScreenAfterSplash): void {
  */
 export function buildSteps(name: ScreenAfterSplash): (() => void)[] {
   const drawPart = (tag: string) => (): void => {
-    if (built.has(name) || taken.has(name)) return;
+    if (!due(name)) return;
     const part = document.createElement(tag);
     drawnParts.push(part);
     prepareScreen(part);
