@@ -127,26 +127,17 @@ export class ZvNavigator extends LitElement {
    */
   prepareScreen(next: HTMLElement): void {
     if (next.isConnected) return;
-    this._waitingRoomRoot().append(next);
-  }
-
-  private _waitingRoomRoot(): ShadowRoot {
-    if (this._waitingRoom) return this._waitingRoom;
-    const room = document.createElement('div');
-    Object.assign(room.style, {
-      position: 'fixed',
-      inset: '0',
-      visibility: 'hidden',
-      pointerEvents: 'none',
-      contain: 'strict',
-    });
-    room.inert = true;
-    // Closed: what waits there is no part of the page until it is shown.
-    const root = room.attachShadow({ mode: 'closed' });
-    adoptStyles(root, [waitingRoomStyles]);
-    this.renderRoot.append(room);
-    this._waitingRoom = root;
-    return root;
+    if (!this._waitingRoom) {
+      const room = document.createElement('div');
+      // Inert and hidden: never hit, focused or seen; contained, so what waits there lays out apart.
+      Object.assign(room.style, { position: 'fixed', inset: '0', visibility: 'hidden', contain: 'strict' });
+      room.inert = true;
+      // Closed: what waits there is no part of the page until it is shown.
+      this._waitingRoom = room.attachShadow({ mode: 'closed' });
+      adoptStyles(this._waitingRoom, [waitingRoomStyles]);
+      this.renderRoot.append(room);
+    }
+    this._waitingRoom.append(next);
   }
 
   /** Lets the next screen enter over the current one, which is discarded once the entrance ends. */

@@ -15,7 +15,7 @@ import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import { whenIdle } from '../../platform/ui/when_idle.ts';
 import { orange } from '../brand_colors.ts';
-import { buildSteps, takeScreen, type ScreenAfterSplash } from '../screens_ahead.ts';
+import { buildAhead, takeScreen, type ScreenAfterSplash } from '../screens_ahead.ts';
 import './splash.css';
 
 /** The id of the splash that index.html paints. */
@@ -111,10 +111,8 @@ export class SplashScreen extends LitElement {
       } catch {
         return;
       }
-      for (const step of buildSteps(name)) {
-        await new Promise<void>((done) => whenIdle(done, 1000, 0));
-        step();
-      }
+      await new Promise<void>((done) => whenIdle(done, 1000, 0));
+      buildAhead(name);
     }
   }
 
