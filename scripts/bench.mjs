@@ -25,14 +25,18 @@ import { measureBuild } from './check_budgets.mjs';
 import { findChromium } from './chromium_path.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+/**
+ * @param {string} name
+ * @param {string} fallback
+ */
 const option = (name, fallback) => {
   const i = process.argv.indexOf(name);
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 };
 const dist = resolve(option('--dist', join(root, 'dist')));
 const outFile = resolve(option('--out', join(root, 'bench-results.json')));
-runs.pairs = Number(option('--pairs', runs.pairs));
-runs.later = Number(option('--later', runs.later));
+runs.pairs = Number(option('--pairs', String(runs.pairs)));
+runs.later = Number(option('--later', String(runs.later)));
 
 async function main() {
   if (!existsSync(join(dist, 'index.html'))) {
@@ -76,8 +80,10 @@ async function main() {
     );
     const { blank, app } = await appRuns(browser, server, kit, bytes.firstStart.files);
     const store = await storeRuns(browser, server, kit, `/__store/${storePage.page}`);
+    /** @param {{ files: string[], raw: number, gzip: number }} set */
     const pick = ({ files, raw, gzip }) => ({ files, raw, gzip });
-    const results = {
+    /** @type {import('./bench/bench_types.d.mts').BenchFigures} */
+    const figures = {
       measuredAt: new Date().toISOString(),
       chromium: browser.version(),
       profile,
@@ -96,7 +102,7 @@ async function main() {
       app,
       store,
     };
-    results.headline = headline(results);
+    const results = { ...figures, headline: headline(figures) };
     writeFileSync(outFile, `${JSON.stringify(results, null, 2)}\n`);
     console.log(`\n${report(results)}\n\nFigures written to ${outFile}`);
   } finally {

@@ -9,7 +9,11 @@ import { fileURLToPath } from 'node:url';
 const pageDir = fileURLToPath(new URL('./page/', import.meta.url));
 const kitName = '__zvBenchKit';
 
-/** The page kit's script: defines `window.__zvBenchKit` and starts the probe for the phone field. */
+/**
+ * The page kit's script: defines `window.__zvBenchKit` and starts the probe for the phone field.
+ * @param {string} field the phone field's selector
+ * @returns {Promise<string>}
+ */
 export async function buildPageKit(field) {
   const { build } = await import('vite');
   const output = await build({
@@ -22,8 +26,9 @@ export async function buildPageKit(field) {
       lib: { entry: join(pageDir, 'page_kit.ts'), formats: ['iife'], name: kitName, fileName: 'kit' },
     },
   });
-  const chunk = [output]
-    .flat()
+  // Without watch mode the build returns its output, not a watcher.
+  if (!Array.isArray(output) && !('output' in output)) throw new Error('the page kit build started watching');
+  const chunk = (Array.isArray(output) ? output : [output])
     .flatMap((o) => o.output)
     .find((o) => o.type === 'chunk');
   if (!chunk) throw new Error('the page kit did not build');

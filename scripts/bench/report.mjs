@@ -2,14 +2,32 @@
 // whether it is met. Reported, never asserted.
 import { median, percentile, runs } from './setup.mjs';
 
+/** @typedef {import('./bench_types.d.mts').BenchFigures} BenchFigures */
+/** @typedef {import('./bench_types.d.mts').Headline} Headline */
+/** @typedef {import('./bench_types.d.mts').TaskSummary} TaskSummary */
+/** @typedef {(string | undefined)[]} Row */
+
+/** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+/** @param {number} value */
 const ms = (value) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
+/** @param {number} value */
 const ratio = (value) => `${value.toFixed(2)}x`;
+/**
+ * @param {number[]} values
+ * @param {(value: number) => string} format
+ */
 const spread = (values, format) => `${format(Math.min(...values))}-${format(Math.max(...values))}`;
+/** @param {TaskSummary[]} list */
 const longest = (list) => list.reduce((m, t) => Math.max(m, t.longestMs), 0);
+/** @param {TaskSummary[]} list */
 const count = (list) => median(list.map((t) => t.count));
 
-/** Rows of cells, the first column left-aligned and the others right-aligned. */
+/**
+ * Rows of cells, the first column left-aligned and the others right-aligned.
+ * @param {Row[]} rows
+ * @returns {string[]}
+ */
 function layout(rows) {
   const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
   return rows.map((r) =>
@@ -20,10 +38,15 @@ function layout(rows) {
   );
 }
 
-/** The figures the targets are about, from one run's results. */
+/**
+ * The figures the targets are about, from one run's results.
+ * @param {BenchFigures} results
+ * @returns {Headline}
+ */
 export function headline(results) {
   const { bytes, app } = results;
   const first = app.firstStart;
+  /** @param {keyof import('./bench_types.d.mts').FirstStartPhases} name */
   const phases = (name) => longest(first.phases.map((p) => p[name]));
   return {
     fcpRatio: median(first.fcpRatio),
@@ -44,7 +67,11 @@ export function headline(results) {
   };
 }
 
-/** The start-up targets: figure, target, and whether it is met. */
+/**
+ * The start-up targets: figure, target, and whether it is met.
+ * @param {Headline} h
+ * @returns {[string, string, string, boolean][]}
+ */
 function targets(h) {
   const tasks = h.longestTask;
   return [
@@ -84,9 +111,16 @@ function targets(h) {
   ];
 }
 
+/**
+ * The figures as a table, then the targets.
+ * @param {BenchFigures} results
+ * @returns {string}
+ */
 export function report(results) {
   const { bytes, blank, app, store } = results;
+  /** @type {Row[]} */
   const rows = [];
+  /** @param {Row} cells */
   const line = (...cells) => rows.push(cells);
   const first = app.firstStart;
   const later = app.laterStart;
@@ -169,7 +203,7 @@ export function report(results) {
   );
   line('', '', '', '');
   line('Long tasks > 50 ms at start-up', 'count', 'longest', '');
-  for (const phase of ['splash', 'introduction', 'home']) {
+  for (const phase of /** @type {const} */ (['splash', 'introduction', 'home'])) {
     const list = first.phases.map((p) => p[phase]);
     line(`  first start: ${phase}`, String(count(list)), ms(longest(list)), '');
   }

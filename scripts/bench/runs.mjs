@@ -4,12 +4,33 @@ import { devices } from '@playwright/test';
 import { blankPath } from './server.mjs';
 import { clearButton, phoneField, profile, runs, splashWaitMs } from './setup.mjs';
 
-/** When the splash's wait began in one start's record: the page's paint stamp, else the screen's start. */
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('./bench_types.d.mts').BenchRecord} BenchRecord */
+/** @typedef {import('./bench_types.d.mts').BenchServer} BenchServer */
+/** @typedef {import('./bench_types.d.mts').FirstStartRecord} FirstStartRecord */
+/** @typedef {import('./bench_types.d.mts').StartRecord} StartRecord */
+/** @typedef {import('./bench_types.d.mts').LogEntry} LogEntry */
+/** @typedef {import('./bench_types.d.mts').TaskSummary} TaskSummary */
+/** @typedef {import('./bench_types.d.mts').KeystrokeResult} KeystrokeResult */
+
+/**
+ * When the splash's wait began in one start's record: the page's paint stamp, else the screen's start.
+ * @param {BenchRecord} record
+ * @returns {number}
+ */
 const splashWaitStart = (record) => record.splashShownAt ?? record.screens['zv-splash-screen'];
 
+/** @param {Browser} browser */
 const newContext = (browser) => browser.newContext({ ...devices[profile.device], locale: 'ar-EG' });
 
-/** A page on the slow phone, with the page kit installed before the page's own scripts. */
+/**
+ * A page on the slow phone, with the page kit installed before the page's own scripts.
+ * @param {BrowserContext} context
+ * @param {string} kit the page kit's script
+ * @returns {Promise<Page>}
+ */
 async function throttled(context, kit) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -25,20 +46,49 @@ async function throttled(context, kit) {
   return page;
 }
 
-const readProbe = (page) => page.evaluate(() => window.__zvBench);
-const waitForInput = (page) =>
-  page.waitForFunction(() => window.__zvBench.inputReady !== null, undefined, { timeout: 60_000 });
+/**
+ * The probe's record so far.
+ * @param {Page} page
+ * @returns {Promise<BenchRecord>}
+ */
+async function readProbe(page) {
+  const record = await page.evaluate(() => window.__zvBench);
+  if (!record) throw new Error('the page kit did not run in the page');
+  return record;
+}
 
+/**
+ * The record once the home screen has taken input.
+ * @param {Page} page
+ * @returns {Promise<StartRecord>}
+ */
+async function readStart(page) {
+  await page.waitForFunction(() => window.__zvBench?.inputReady != null, undefined, { timeout: 60_000 });
+  const { fcp, inputReady, ...record } = await readProbe(page);
+  if (fcp === null || inputReady === null) throw new Error('the start neither painted nor took input');
+  return { ...record, fcp, inputReady };
+}
+
+/**
+ * A blank page's first contentful paint.
+ * @param {BrowserContext} context
+ * @param {BenchServer} server
+ * @param {string} kit
+ * @returns {Promise<number>}
+ */
 async function blankFcp(context, server, kit) {
   const page = await throttled(context, kit);
   await page.goto(`${server.origin}${blankPath}`);
-  await page.waitForFunction(() => window.__zvBench.fcp !== null);
+  await page.waitForFunction(() => window.__zvBench?.fcp != null);
   const { fcp } = await readProbe(page);
   await page.close();
-  return fcp;
+  return fcp ?? NaN;
 }
 
-/** Clicks through the introduction until the home screen has come. */
+/**
+ * Clicks through the introduction until the home screen has come.
+ * @param {Page} page
+ */
 async function passIntroduction(page) {
   const introduction = page.locator('zv-onboarding-screen');
   await page.locator('zv-onboarding-screen, zv-home-screen').first().waitFor({ timeout: 60_000 });
@@ -52,7 +102,13 @@ async function passIntroduction(page) {
   }
 }
 
-/** The longest task in [from, until) and how many there were (long tasks are those over 50 ms). */
+/**
+ * The longest task in [from, until) and how many there were (long tasks are those over 50 ms).
+ * @param {import('./bench_types.d.mts').BenchRecord['longTasks']} list
+ * @param {number} from
+ * @param {number} until
+ * @returns {TaskSummary}
+ */
 function tasksWithin(list, from, until) {
   const tasks = list.filter((t) => t.start >= from && t.start < until);
   return { count: tasks.length, longestMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
@@ -62,6 +118,8 @@ function tasksWithin(list, from, until) {
  * A first start's long tasks by screen: the splash, the introduction, the home screen until it takes
  * input. A task counts where it starts, so the one that brings the next screen in is the last of
  * the screen before.
+ * @param {StartRecord} record
+ * @returns {import('./bench_types.d.mts').FirstStartPhases}
  */
 function firstStartPhases(record) {
   const intro = record.screens['zv-onboarding-screen'] ?? record.inputReady;
@@ -73,20 +131,30 @@ function firstStartPhases(record) {
   };
 }
 
+/**
+ * @param {BenchRecord} record
+ * @returns {[number, number][]}
+ */
 const taskList = (record) => record.longTasks.map((t) => [Math.round(t.start), Math.round(t.duration)]);
 
+/**
+ * One first start, through the introduction to the home screen taking input.
+ * @param {BrowserContext} context
+ * @param {BenchServer} server
+ * @param {string} kit
+ * @returns {Promise<FirstStartRecord>}
+ */
 async function firstStart(context, server, kit) {
   const page = await throttled(context, kit);
   const logStart = server.log.length;
   await page.goto(`${server.origin}/`);
   await passIntroduction(page);
-  await waitForInput(page);
-  const probed = await readProbe(page);
+  const probed = await readStart(page);
   const worker = await page
     .evaluate(() =>
       Promise.race([
         navigator.serviceWorker.ready.then((r) => Boolean(r.active)),
-        new Promise((done) => setTimeout(() => done(false), 30_000)),
+        new Promise((/** @type {(active: boolean) => void} */ done) => setTimeout(() => done(false), 30_000)),
       ]),
     )
     .catch(() => false);
@@ -95,28 +163,43 @@ async function firstStart(context, server, kit) {
   return { ...probed, worker, fetched };
 }
 
+/**
+ * One later start, to the home screen taking input; then the keystrokes when `withKeys`.
+ * @param {BrowserContext} context
+ * @param {BenchServer} server
+ * @param {string} kit
+ * @param {boolean} withKeys
+ * @returns {Promise<{ record: StartRecord, keys: KeystrokeResult | undefined }>}
+ */
 async function laterStart(context, server, kit, withKeys) {
   const page = await throttled(context, kit);
   await page.goto(`${server.origin}/`);
-  await waitForInput(page);
+  await readStart(page);
   // Read once the splash has faded out, so the entries of the last frames before input are in.
   await page.waitForFunction(() => !document.querySelector('zv-splash-screen'), undefined, {
     timeout: 20_000,
   });
-  const record = await readProbe(page);
+  const record = await readStart(page);
   const keys = withKeys
-    ? await page.evaluate(({ keys, field, clear }) => window.__zvBenchKit.keystrokes(keys, field, clear), {
+    ? await page.evaluate(({ keys, field, clear }) => window.__zvBenchKit?.keystrokes(keys, field, clear), {
         keys: runs.keys,
         field: phoneField,
         clear: clearButton,
       })
     : undefined;
   await page.close();
+  if (withKeys && !keys) throw new Error('the page kit did not run the keystrokes');
   return { record, keys };
 }
 
-/** The files of one first start and the bytes each took, set against the budgeted set. */
+/**
+ * The files of one first start and the bytes each took, set against the budgeted set.
+ * @param {LogEntry[]} fetched
+ * @param {string[]} budgeted
+ * @returns {import('./bench_types.d.mts').Downloads}
+ */
 function downloads(fetched, budgeted) {
+  /** @type {Map<string, number>} */
   const files = new Map();
   for (const entry of fetched) {
     const file = entry.path.replace(/^\//, '') || 'index.html';
@@ -135,19 +218,28 @@ function downloads(fetched, budgeted) {
 /**
  * Pairs of first starts, each a blank page and the app in one fresh context, one after the other;
  * then later starts (and the keystrokes, in the last) in the last pair's context.
+ * @param {Browser} browser
+ * @param {BenchServer} server
+ * @param {string} kit
+ * @param {string[]} budgeted the files the budget counts for a first start
+ * @returns {Promise<{ blank: import('./bench_types.d.mts').BlankFigures, app: import('./bench_types.d.mts').AppFigures }>}
  */
 export async function appRuns(browser, server, kit, budgeted) {
   const first = [];
+  /** @type {number[]} */
   const blankFirst = [];
-  let context;
+  let context = await newContext(browser);
   for (let i = 0; i < runs.pairs; i++) {
-    await context?.close();
-    context = await newContext(browser);
+    if (i > 0) {
+      await context.close();
+      context = await newContext(browser);
+    }
     blankFirst.push(await blankFcp(context, server, kit));
     first.push(await firstStart(context, server, kit));
   }
   const later = [];
   const blankLater = [];
+  /** @type {KeystrokeResult | undefined} */
   let keys;
   for (let i = 0; i < runs.later; i++) {
     blankLater.push(await blankFcp(context, server, kit));
@@ -156,6 +248,8 @@ export async function appRuns(browser, server, kit, budgeted) {
     keys = run.keys ?? keys;
   }
   await context.close();
+  const lastFirst = first.at(-1);
+  if (!lastFirst || !keys) throw new Error('the bench needs one first start and one later start at least');
 
   return {
     blank: { firstFcp: blankFirst, laterFcp: blankLater },
@@ -173,7 +267,7 @@ export async function appRuns(browser, server, kit, budgeted) {
         longTaskList: first.map(taskList),
         longFrames: first.map((r) => r.longFrames.filter((f) => f.start < r.inputReady)),
         serviceWorkerActive: first.every((r) => r.worker),
-        downloaded: downloads(first.at(-1).fetched, budgeted),
+        downloaded: downloads(lastFirst.fetched, budgeted),
       },
       laterStart: {
         fcpMs: later.map((r) => r.fcp),
@@ -191,12 +285,21 @@ export async function appRuns(browser, server, kit, budgeted) {
   };
 }
 
+/**
+ * The store page's rounds.
+ * @param {Browser} browser
+ * @param {BenchServer} server
+ * @param {string} kit
+ * @param {string} path the store page's path on the server
+ * @returns {Promise<import('./bench_types.d.mts').StoreBenchResult>}
+ */
 export async function storeRuns(browser, server, kit, path) {
   const context = await newContext(browser);
   const page = await throttled(context, kit);
   await page.goto(`${server.origin}${path}`);
   await page.waitForFunction(() => typeof window.storeBench === 'function');
-  const result = await page.evaluate((rounds) => window.storeBench(rounds), runs.store);
+  const result = await page.evaluate((rounds) => window.storeBench?.(rounds), runs.store);
   await context.close();
+  if (!result) throw new Error('the store page did not run');
   return result;
 }

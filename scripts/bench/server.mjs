@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -26,13 +27,21 @@ const blankPage =
   '<meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head>' +
   '<body><p>مرحباً بك</p></body></html>';
 
+/** @typedef {import('./bench_types.d.mts').LogEntry} LogEntry */
+/** @typedef {{ stamp: number, raw: Buffer, gzip: Buffer | null, etag: string }} CachedFile */
+
 /**
  * Serves each mount's directory under its prefix (first match wins) and the blank page; `log` holds
  * every response: path, status, bytes sent and when.
+ * @param {import('./bench_types.d.mts').Mount[]} mounts
+ * @returns {Promise<import('./bench_types.d.mts').BenchServer>}
  */
 export function startServer(mounts) {
+  /** @type {LogEntry[]} */
   const log = [];
+  /** @type {Map<string, CachedFile>} */
   const cache = new Map();
+  /** @param {string} file */
   const body = (file) => {
     const stamp = statSync(file).mtimeMs;
     const hit = cache.get(file);
@@ -47,6 +56,7 @@ export function startServer(mounts) {
     cache.set(file, entry);
     return entry;
   };
+  /** @param {string} pathname */
   const locate = (pathname) => {
     for (const { prefix, dir } of mounts) {
       if (!pathname.startsWith(prefix)) continue;
@@ -59,6 +69,11 @@ export function startServer(mounts) {
   };
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    /**
+     * @param {number} status
+     * @param {Record<string, string>} headers
+     * @param {Buffer | undefined} payload
+     */
     const send = (status, headers, payload) => {
       response.writeHead(status, headers);
       response.end(payload);
@@ -74,6 +89,7 @@ export function startServer(mounts) {
     const file = locate(url.pathname);
     if (!file) return send(404, { 'content-type': 'text/plain' }, Buffer.from('not found'));
     const entry = body(file);
+    /** @type {Record<string, string>} */
     const headers = {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': url.pathname.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -81,14 +97,16 @@ export function startServer(mounts) {
       vary: 'accept-encoding',
     };
     if (request.headers['if-none-match'] === entry.etag) return send(304, headers, undefined);
-    const gzip = entry.gzip && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const gzip = acceptsGzip ? entry.gzip : null;
     if (gzip) headers['content-encoding'] = 'gzip';
-    return send(200, headers, gzip ? entry.gzip : entry.raw);
+    return send(200, headers, gzip ?? entry.raw);
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
       resolveServer({
         origin: `http://127.0.0.1:${port}`,
         log,

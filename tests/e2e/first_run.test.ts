@@ -290,6 +290,49 @@ for (const { name, store, next } of starts) {
   });
 }
 
+/** Keeps every screen after the splash as its code builds it, before it is anywhere to be seen. */
+async function recordBuiltScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const built: Element[] = [];
+    Object.assign(window, { builtScreens: built });
+    const attach = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (this: Element, init) {
+      if (/^zv-(onboarding|home)-screen$/.test(this.localName)) built.push(this);
+      return attach.call(this, init);
+    };
+  });
+}
+
+/** The screens built so far: their names, and whether each is the one now in the navigator. */
+const builtScreens = (page: Page): Promise<{ name: string; inNavigator: boolean }[]> =>
+  page.evaluate(() =>
+    (window as unknown as { builtScreens: Element[] }).builtScreens.map((screen) => ({
+      name: screen.localName,
+      inNavigator: screen.parentElement?.localName === 'zv-navigator',
+    })),
+  );
+
+for (const { store, built } of [
+  { store: null, built: ['zv-onboarding-screen', 'zv-home-screen'] },
+  { store: { isFirstTime: false }, built: ['zv-home-screen'] },
+]) {
+  test(`the splash's wait builds what follows it (${built.join(', ')}) out of sight, and that is what comes`, async ({
+    page,
+  }) => {
+    await recordBuiltScreens(page);
+    await start(page, store);
+    await page.waitForFunction((names) => names.every((name) => customElements.get(name)), built);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // In steps, so that what the page waits for in real time (code, faces) comes between them.
+    for (let ms = 0; ms < 2400; ms += 200) await page.clock.runFor(200);
+    expect(await builtScreens(page)).toEqual(built.map((name) => ({ name, inNavigator: false })));
+    await expect(page.locator(built[0])).toHaveCount(0);
+    await page.clock.runFor(200);
+    await expect(page.locator(built[0])).toBeAttached();
+    expect(await builtScreens(page)).toEqual(built.map((name, i) => ({ name, inNavigator: i === 0 })));
+  });
+}
+
 test('leaving during the introduction stores nothing, and the next start shows it again', async ({
   page,
 }) => {

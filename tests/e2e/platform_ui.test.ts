@@ -108,6 +108,33 @@ test.describe('screen replacement', () => {
     await expect(page.locator('#second')).toHaveCSS('opacity', '1');
     expect(await page.locator('#second').boundingBox()).toMatchObject({ x: 0 });
   });
+
+  test('a screen built ahead waits unseen at full size; the replacement moves that same screen in', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window.harness.prepare('second'));
+    const { width, height } = viewport(page);
+    // Built and laid out, but out of every query, of hit-testing and not yet told it is shown.
+    expect(await page.evaluate(() => window.harness.preparedState('second'))).toEqual({
+      connected: true,
+      width,
+      height,
+      atCentre: 'open from first',
+      shown: 0,
+    });
+    await expect(page.locator('#second')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'open from second' })).toHaveCount(0);
+
+    expect(await page.evaluate(() => window.harness.replaceWithPrepared('second'))).toBe(true);
+    const duration = await page
+      .locator('#second')
+      .evaluate((screen) => screen.getAnimations()[0].effect?.getComputedTiming().duration);
+    expect(duration).toBe(300);
+    expect((await page.evaluate(() => window.harness.preparedState('second'))).shown).toBe(1);
+    await page.locator('#second').evaluate((screen) => screen.getAnimations()[0].finish());
+    await expect(page.locator('#first')).not.toBeAttached();
+    await expect(page.getByRole('button', { name: 'open from second' })).toBeVisible();
+  });
 });
 
 test.describe('sheets and dialogs', () => {

@@ -51,6 +51,10 @@ export interface StoreBenchResult {
 declare global {
   interface Window {
     __zvBench?: BenchRecord;
+    /** The page kit, installed by the bench before the page's own scripts. */
+    __zvBenchKit?: {
+      keystrokes: (keys: number, field: string, clear: string) => Promise<KeystrokeResult>;
+    };
     storeBench?: (rounds: number) => Promise<StoreBenchResult>;
   }
 }

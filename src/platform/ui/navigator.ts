@@ -1,5 +1,5 @@
 // Screen replacement and the stack of modal sheets and dialogs over the current screen.
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { LitElement, adoptStyles, css, html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { DialogOverlay } from './dialog_overlay.ts';
 import { settle, type Overlay, type OverlayHandle } from './overlay.ts';
@@ -41,6 +41,17 @@ const entrances: Record<ScreenTransition, Keyframe[]> = {
 /** Dispatched (bubbling) by the navigator whenever a sheet or dialog opens or begins to close. */
 export const overlaysChangedEvent = 'zv-overlays-changed';
 
+/** Dispatched on a screen when it becomes the current one: mounted, or put in to replace another. */
+export const screenShownEvent = 'zv-screen-shown';
+
+/** How a screen built ahead of time stands while it waits: the navigator's size, never seen or hit. */
+const waitingRoomStyles = css`
+  :host > * {
+    position: absolute;
+    inset: 0;
+  }
+`;
+
 /** The navigator in the document, which the module functions act on. */
 const active: { navigator: ZvNavigator | null } = { navigator: null };
 
@@ -71,6 +82,8 @@ export class ZvNavigator extends LitElement {
   private _screens: HTMLElement[] = [];
   private readonly _leaving = new Set<HTMLElement>();
   private _overlays: Overlay[] = [];
+  /** Screens built ahead of their replacement, out of sight and out of every query and of the focus order. */
+  private _waitingRoom: ShadowRoot | null = null;
 
   private readonly _onKeyDown = (e: KeyboardEvent): void => {
     if (e.key !== 'Escape' || e.isComposing || e.defaultPrevented || active.navigator !== this) return;
@@ -105,6 +118,26 @@ export class ZvNavigator extends LitElement {
     this._screens = [first];
     if (first.parentNode !== this) this.insertBefore(first, this._firstOverlayHost());
     this._syncInert();
+    first.dispatchEvent(new Event(screenShownEvent));
+  }
+
+  /**
+   * Builds a screen ahead of its replacement: it renders and is styled and laid out at the
+   * navigator's size out of sight, so that `replaceScreen` with it only moves it in.
+   */
+  prepareScreen(next: HTMLElement): void {
+    if (next.isConnected) return;
+    if (!this._waitingRoom) {
+      const room = document.createElement('div');
+      // Inert and hidden: never hit, focused or seen; contained, so what waits there lays out apart.
+      Object.assign(room.style, { position: 'fixed', inset: '0', visibility: 'hidden', contain: 'strict' });
+      room.inert = true;
+      // Closed: what waits there is no part of the page until it is shown.
+      this._waitingRoom = room.attachShadow({ mode: 'closed' });
+      adoptStyles(this._waitingRoom, [waitingRoomStyles]);
+      this.renderRoot.append(room);
+    }
+    this._waitingRoom.append(next);
   }
 
   /** Lets the next screen enter over the current one, which is discarded once the entrance ends. */
@@ -119,6 +152,7 @@ export class ZvNavigator extends LitElement {
     this._screens = [...old, next];
     this.insertBefore(next, this._firstOverlayHost());
     this._syncInert();
+    next.dispatchEvent(new Event(screenShownEvent));
     try {
       await settle(
         next.animate(entrances[transition] ?? entrances['fade-in'], { duration, easing: easeOutQuad }),
@@ -206,6 +240,11 @@ declare global {
 /** Shows the first screen in the navigator of the document. */
 export function mountScreen(first: HTMLElement): void {
   navigatorOrFail().mountScreen(first);
+}
+
+/** Builds a screen out of sight ahead of `replaceScreen` with it (no-op without a navigator). */
+export function prepareScreen(next: HTMLElement): void {
+  active.navigator?.prepareScreen(next);
 }
 
 /** Replaces the current screen; resolves when the old one is gone. Nothing leads back to it. */

@@ -15,7 +15,7 @@ import { installFlagFont, installFlagFontWhenIdle } from '../../platform/ui/flag
 import { icon } from '../../platform/ui/icon.ts';
 import { onViewportResize } from '../../platform/ui/keyboard_inset.ts';
 import { lazyModule } from '../../platform/ui/lazy_module.ts';
-import { showSheet } from '../../platform/ui/navigator.ts';
+import { screenShownEvent, showSheet } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import { RubberBandScroll } from '../../platform/ui/rubber_band_scroll.ts';
 import { TextInputBinding } from '../../platform/ui/text_input_binding.ts';
@@ -77,6 +77,8 @@ export class HomeScreen extends LitElement {
       text: this._controller.phoneController,
       onUserChange: (text) => (this._controller.phoneText.value = text),
     }));
+    // Built ahead of time, the screen waits out of sight: what it starts is for when it is shown.
+    this.addEventListener(screenShownEvent, () => this._shown(), { once: true });
   }
 
   override connectedCallback(): void {
@@ -101,7 +103,7 @@ export class HomeScreen extends LitElement {
       element?.scrollIntoView({ block: 'nearest' });
   }
 
-  protected override firstUpdated(): void {
+  private _shown(): void {
     this._controller.homeScreenShown();
     // Load the sheets' code once the screen is up, so that the first tap finds it.
     whenIdle(() => void sheetsModule().catch(() => undefined), 3000, 200);

@@ -19,6 +19,7 @@ import {
   surfaceLight,
   withAlpha,
 } from '../brand_colors.ts';
+import { takeScreen } from '../screens_ahead.ts';
 import { inEveryState } from '../state_tokens.ts';
 
 interface OnboardingPage {
@@ -287,9 +288,7 @@ export class OnboardingScreen extends LitElement {
       // Without a store the introduction simply shows again at the next start.
     }
     void loadHome()
-      .then(() =>
-        replaceScreen(document.createElement('zv-home-screen'), { transition: 'right-to-left-with-fade' }),
-      )
+      .then(() => replaceScreen(takeScreen('zv-home-screen'), { transition: 'right-to-left-with-fade' }))
       .catch(() => {
         this._finished = false;
       });

@@ -13,7 +13,9 @@ import { loadFacesAfterPaint } from '../../platform/ui/font_loading.ts';
 import { lazyModule } from '../../platform/ui/lazy_module.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
+import { whenIdle } from '../../platform/ui/when_idle.ts';
 import { orange } from '../brand_colors.ts';
+import { buildAhead, takeScreen, type ScreenAfterSplash } from '../screens_ahead.ts';
 import './splash.css';
 
 /** The id of the splash that index.html paints. */
@@ -27,8 +29,6 @@ const loadFailedNotice = {
   text: 'تعذّر تحميل التطبيق، تأكّد من الاتصال بالإنترنت ثم المس الشاشة للمحاولة مجدداً',
   color: orange,
 };
-
-type NextScreen = 'zv-onboarding-screen' | 'zv-home-screen';
 
 /**
  * The full faces the screens after the splash draw with (the splash draws with the page's own faces,
@@ -44,7 +44,7 @@ const nextScreensFonts = [
 ];
 
 /** The code of each screen that may come next, loaded once; the element is defined when it resolves. */
-const load: Record<NextScreen, () => Promise<unknown>> = {
+const load: Record<ScreenAfterSplash, () => Promise<unknown>> = {
   'zv-home-screen': lazyModule(() => import('../home/home_screen.ts')),
   'zv-onboarding-screen': lazyModule(() => import('../onboarding/onboarding_screen.ts')),
 };
@@ -89,11 +89,31 @@ export class SplashScreen extends LitElement {
     this._started = true;
     this._adopted = this._adoptPaintedSplash();
     // Fetch the code and the fonts of what may come next while the splash is shown.
-    loadFacesAfterPaint(nextScreensFonts);
-    if (introductionDue()) load['zv-onboarding-screen']().catch(() => undefined);
-    load['zv-home-screen']().catch(() => undefined);
+    const facesIn = loadFacesAfterPaint(nextScreensFonts);
+    const coming: ScreenAfterSplash[] = introductionDue()
+      ? ['zv-onboarding-screen', 'zv-home-screen']
+      : ['zv-home-screen'];
+    for (const name of coming) load[name]().catch(() => undefined);
+    void this._buildAhead(coming, facesIn);
     // The wait counts from when the user first saw the splash, not from when this code arrived.
     setTimeout(() => void this._leave(), waitMs - this._shownForMs);
+  }
+
+  /**
+   * Builds the screens to come out of sight while the splash waits, in small steps of an idle moment
+   * each, once their code and faces are in: the switch then only moves a screen drawn once already.
+   */
+  private async _buildAhead(names: readonly ScreenAfterSplash[], facesIn: Promise<void>): Promise<void> {
+    await facesIn;
+    for (const name of names) {
+      try {
+        await load[name]();
+      } catch {
+        return;
+      }
+      await new Promise<void>((done) => whenIdle(done, 1000, 0));
+      buildAhead(name);
+    }
   }
 
   protected override render(): TemplateResult | typeof nothing {
@@ -145,10 +165,10 @@ export class SplashScreen extends LitElement {
 
   /** The end of the wait: the introduction while it is due, otherwise the home screen, fading in. */
   private async _leave(): Promise<void> {
-    const next: NextScreen = introductionDue() ? 'zv-onboarding-screen' : 'zv-home-screen';
+    const next: ScreenAfterSplash = introductionDue() ? 'zv-onboarding-screen' : 'zv-home-screen';
     try {
       await load[next]();
-      await replaceScreen(document.createElement(next), { transition: 'fade-in', duration: fadeMs });
+      await replaceScreen(takeScreen(next), { transition: 'fade-in', duration: fadeMs });
     } catch {
       // The next screen's code could not be loaded: the splash stays, says so, and a tap tries again.
       notices.show(loadFailedNotice);

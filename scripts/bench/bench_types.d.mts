@@ -1,0 +1,153 @@
+// The bench's shapes: the server, what the runs collect and what bench-results.json holds.
+import type { BenchRecord, KeystrokeResult, LongFrame, StoreBenchResult } from './page/bench_record.ts';
+
+export type { BenchRecord, KeystrokeResult, LongFrame, StoreBenchResult };
+
+/** A directory served under a path prefix. */
+export interface Mount {
+  prefix: string;
+  dir: string;
+}
+
+/** One response the server sent: `at` on the bench's performance.now() clock. */
+export interface LogEntry {
+  path: string;
+  status: number;
+  bytes: number;
+  at: number;
+}
+
+export interface BenchServer {
+  origin: string;
+  log: LogEntry[];
+  close: () => Promise<void>;
+}
+
+/** How many long tasks a stretch of the start had and the longest (ms). */
+export interface TaskSummary {
+  count: number;
+  longestMs: number;
+}
+
+/** A first start's long tasks by the screen shown when each began. */
+export interface FirstStartPhases {
+  splash: TaskSummary;
+  introduction: TaskSummary;
+  home: TaskSummary;
+}
+
+/** A start's record once the home screen has taken input, so it has painted too. */
+export interface StartRecord extends BenchRecord {
+  fcp: number;
+  inputReady: number;
+}
+
+/** One first start: the probe's record, whether the service worker became active, and what was fetched. */
+export interface FirstStartRecord extends StartRecord {
+  worker: boolean;
+  fetched: LogEntry[];
+}
+
+export interface Downloads {
+  bytes: number;
+  requests: number;
+  /** Bytes by file. */
+  files: Record<string, number>;
+  outsideBudgetedSet: string[];
+  budgetedButNotFetched: string[];
+}
+
+/** What first and later starts both report, one entry per run. */
+interface StartFigures {
+  fcpMs: number[];
+  splashFontsReady: boolean[];
+  homeInputMs: number[];
+  splashStartMs: number[];
+  longTasks: TaskSummary[];
+  /** [start, duration] of each long task, rounded. */
+  longTaskList: [number, number][][];
+  longFrames: LongFrame[][];
+}
+
+/** The app's figures across the runs. */
+export interface AppFigures {
+  firstStart: StartFigures & {
+    fcpRatio: number[];
+    splashLayoutShift: number[];
+    splashFrames: [number, boolean][][];
+    phases: FirstStartPhases[];
+    serviceWorkerActive: boolean;
+    downloaded: Downloads;
+  };
+  laterStart: StartFigures & {
+    homeInputAfterSplashMs: number[];
+    homeInputAfterWaitEndedMs: number[];
+  };
+  keystroke: KeystrokeResult;
+}
+
+export interface BlankFigures {
+  firstFcp: number[];
+  laterFcp: number[];
+}
+
+/** The figures the start-up targets are about. */
+export interface Headline {
+  fcpRatio: number;
+  fcpRatioSpread: [number, number];
+  splashFinalInFirstFrame: boolean;
+  longestTask: { splash: number; introduction: number; home: number; later: number };
+  webJsGzip: number;
+  firstStartBytes: number;
+  laterInputAfterWait: number;
+  keystrokeP95: number;
+}
+
+interface ChunkSet {
+  files: string[];
+  raw: number;
+  gzip: number;
+}
+
+/** The phone the bench emulates. */
+export interface Profile {
+  device: string;
+  cpuSlowdown: number;
+  downloadBitsPerSecond: number;
+  uploadBitsPerSecond: number;
+  roundTripMs: number;
+}
+
+/** How many runs of each kind. */
+export interface Runs {
+  pairs: number;
+  later: number;
+  keys: number;
+  store: number;
+}
+
+/** Everything one bench run measured. */
+export interface BenchFigures {
+  measuredAt: string;
+  chromium: string;
+  profile: Profile;
+  splashWaitMs: number;
+  runs: Runs;
+  bytes: {
+    js: ChunkSet;
+    webJs: ChunkSet;
+    nativeJs: ChunkSet;
+    css: { raw: number; gzip: number };
+    firstScreenFonts: { raw: number; files: string[] };
+    dist: { raw: number; gzip: number };
+    firstStart: { bytes: number; files: string[] };
+  };
+  blank: BlankFigures;
+  app: AppFigures;
+  store: StoreBenchResult;
+}
+
+/** bench-results.json: the figures and the headline drawn from them. */
+export interface BenchResults extends BenchFigures {
+  headline: Headline;
+}

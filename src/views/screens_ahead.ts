@@ -1,0 +1,26 @@
+// The screens that follow the splash, built ahead of time while the screen before them is shown:
+// each is built once, out of sight, and taken by the screen that gives way to it.
+import { prepareScreen } from '../platform/ui/navigator.ts';
+
+export type ScreenAfterSplash = 'zv-onboarding-screen' | 'zv-home-screen';
+
+/** Each screen built ahead until it is taken; null once taken. */
+const built = new Map<ScreenAfterSplash, HTMLElement | null>();
+
+/** Whether the screen is still to be built: neither built nor taken yet. */
+const due = (name: ScreenAfterSplash): boolean => !built.has(name);
+
+/** Builds the screen out of sight (its code must be loaded); once, and not after it has been taken. */
+export function buildAhead(name: ScreenAfterSplash): void {
+  if (!due(name)) return;
+  const screen = document.createElement(name);
+  built.set(name, screen);
+  prepareScreen(screen);
+}
+
+/** The screen built ahead, or a new one; either way nothing else takes it afterwards. */
+export function takeScreen(name: ScreenAfterSplash): HTMLElement {
+  const screen = built.get(name) ?? document.createElement(name);
+  built.set(name, null);
+  return screen;
+}
