@@ -18,7 +18,10 @@
 // The first screen's fonts are those index.html preloads and those it carries itself (data: URLs in
 // its inline scripts and styles, counted as fonts and not as CSS).
 // Only the fonts listed in `onDemandFonts` are left out of 2 (the browser fetches a web font only
-// when text needs it, and only notices draw these); they count in 3, where the worker fetches them. Not counted:
+// when text needs it, or only where it is defined); they count in 3 where the worker fetches them
+// (the notice faces). Not counted: the flag font, which the app defines only on a system that
+// cannot draw flag emoji (Android's WebView and Chrome on Android, where the app runs, draw them),
+// so a first start there never fetches it, and the worker keeps it only after a page fetched it;
 // a manifest icon the browser may fetch when it offers to install the app. `npm run bench` lists the
 // files a first start really fetched, which keeps this definition honest.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -47,8 +50,14 @@ export const nativeOnlyModules = [
   /(^|\/)node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/,
 ];
 
-/** Fonts a first start never draws: Tajawal light and extra bold appear in notices only. */
-export const onDemandFonts = [/^assets\/tajawal-(arabic|latin)-(300|800)-[\w-]+\.woff2$/];
+/**
+ * Fonts a first start never draws: Tajawal light and extra bold appear in notices only; the flag
+ * font only where the system draws flags as letters.
+ */
+export const onDemandFonts = [
+  /^assets\/tajawal-(arabic|latin)-(300|800)-[\w-]+\.woff2$/,
+  /^assets\/twemoji-country-flags-[\w-]+\.woff2$/,
+];
 
 /** @typedef {import('./check_budgets.d.mts').BuildSizes} BuildSizes */
 /** @typedef {import('./check_budgets.d.mts').FileSize} FileSize */
