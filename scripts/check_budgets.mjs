@@ -30,18 +30,19 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS). The first
- * start carries the page's own faces (about 9 KB in index.html, downloaded once: the worker keeps
- * the copy the page came with) and Tajawal cut to the app's texts, the notices' faces included.
+ * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS, 1 KB for
+ * the first start). The first start carries the page's own faces (about 9 KB in index.html,
+ * downloaded once: the worker keeps the copy the page came with) and Tajawal cut to the app's
+ * texts, the notices' faces included (128.2 KB reached).
  */
 export const budgets = {
-  /** All chunks, the Android shell's own included (60.2 KB reached). */
+  /** All chunks, the Android shell's own included (60.3 KB reached). */
   js: 63_500,
-  /** The chunks a web start can load, the Android-only ones left out (51.5 KB reached). */
+  /** The chunks a web start can load, the Android-only ones left out (51.6 KB reached). */
   webJs: 54_600,
   css: 3_000,
   firstScreenFonts: 9_000,
-  firstStart: 140_000,
+  firstStart: 129_000,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
