@@ -18,7 +18,10 @@
 // The first screen's fonts are those index.html preloads and those it carries itself (data: URLs in
 // its inline scripts and styles, counted as fonts and not as CSS).
 // Only the fonts listed in `onDemandFonts` are left out of 2 (the browser fetches a web font only
-// when text needs it, and only notices draw these); they count in 3, where the worker fetches them. Not counted:
+// when text needs it, or only where it is defined); they count in 3 where the worker fetches them
+// (the notice faces). Not counted: the flag font, which the app defines only on a system that
+// cannot draw flag emoji (Android's WebView and Chrome on Android, where the app runs, draw them),
+// so a first start there never fetches it, and the worker keeps it only after a page fetched it;
 // a manifest icon the browser may fetch when it offers to install the app. `npm run bench` lists the
 // files a first start really fetched, which keeps this definition honest.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -27,18 +30,19 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS). The first
- * start carries the page's own faces (about 9 KB in index.html, downloaded once: the worker keeps
- * the copy the page came with) and Tajawal cut to the app's texts, the notices' faces included.
+ * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS, 1 KB for
+ * the first start). The first start carries the page's own faces (about 9 KB in index.html,
+ * downloaded once: the worker keeps the copy the page came with) and Tajawal cut to the app's
+ * texts, the notices' faces included (128.2 KB reached).
  */
 export const budgets = {
-  /** All chunks, the Android shell's own included (60.2 KB reached). */
+  /** All chunks, the Android shell's own included (60.3 KB reached). */
   js: 63_500,
-  /** The chunks a web start can load, the Android-only ones left out (51.5 KB reached). */
+  /** The chunks a web start can load, the Android-only ones left out (51.6 KB reached). */
   webJs: 54_600,
   css: 3_000,
   firstScreenFonts: 9_000,
-  firstStart: 140_000,
+  firstStart: 129_000,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
@@ -47,8 +51,14 @@ export const nativeOnlyModules = [
   /(^|\/)node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/,
 ];
 
-/** Fonts a first start never draws: Tajawal light and extra bold appear in notices only. */
-export const onDemandFonts = [/^assets\/tajawal-(arabic|latin)-(300|800)-[\w-]+\.woff2$/];
+/**
+ * Fonts a first start never draws: Tajawal light and extra bold appear in notices only; the flag
+ * font only where the system draws flags as letters.
+ */
+export const onDemandFonts = [
+  /^assets\/tajawal-(arabic|latin)-(300|800)-[\w-]+\.woff2$/,
+  /^assets\/twemoji-country-flags-[\w-]+\.woff2$/,
+];
 
 /** @typedef {import('./check_budgets.d.mts').BuildSizes} BuildSizes */
 /** @typedef {import('./check_budgets.d.mts').FileSize} FileSize */

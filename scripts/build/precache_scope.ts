@@ -1,16 +1,20 @@
 // What the offline web app's worker precaches: the build, minus what a start on the web never needs,
 // so a first visit on a slow network does not download it. Used by web_app.ts.
 import type { Plugin } from 'vite';
+import { keepFontMessage } from '../../src/platform/worker_messages.ts';
 
 /**
  * Left to the network: Tajawal's light and extra-bold faces, which only notices draw (the worker
- * caches them when they are first used), the large icons, which only a browser installing the
+ * caches them when it activates), the flag font, which only a system that cannot draw flag emoji
+ * fetches (Android's WebView and Chrome on Android draw them; the worker keeps it once a page
+ * fetched it), the large icons, which only a browser installing the
  * app fetches, and the files the app never shows on the web (robots.txt, the third-party notices,
  * the Android shell's page for an outdated WebView).
  */
 export const onDemandFiles = [
   'assets/tajawal-*-300-*.woff2',
   'assets/tajawal-*-800-*.woff2',
+  'assets/twemoji-country-flags-*.woff2',
   'icons/icon-512.png',
   'icons/maskable-512.png',
   'robots.txt',
@@ -20,26 +24,31 @@ export const onDemandFiles = [
 
 const fontCache = 'zorvik-fonts';
 
+const fontFile = /\/assets\/[^/]+\.woff2$/;
+
 /** The worker's route for the fonts it does not precache: from its cache once fetched. */
 export const onDemandFontRoute = {
-  urlPattern: /\/assets\/[^/]+\.woff2$/,
+  urlPattern: fontFile,
   handler: 'CacheFirst' as const,
   // A font request carries an Origin header, which the server's "Vary: Origin" would otherwise hold
   // against the cached copy; the hashed files never vary.
   options: { cacheName: fontCache, matchOptions: { ignoreVary: true } },
 };
 
-/** The script the worker imports: it puts the notice faces into the font cache once it is active. */
-export const noticeFontsScript = 'sw_notice_fonts.js';
+/**
+ * The script the worker imports: it puts the notice faces into the font cache once it is active,
+ * and a font of the build a page asks it to keep (service_worker.ts, keepFontOffline).
+ */
+export const workerFontsScript = 'sw_fonts.js';
 
 /**
- * Writes the worker's notice-font script with the built names of Tajawal's light and extra-bold faces.
+ * Writes the worker's font script with the built names of Tajawal's light and extra-bold faces.
  * They are fetched when the worker activates, after the precache and the first start, so a notice draws
- * in Tajawal offline with no failed request.
+ * in Tajawal offline with no failed request. A font a page asks for is fetched once, if not yet kept.
  */
-export function noticeFontsPlugin(): Plugin {
+export function workerFontsPlugin(): Plugin {
   return {
-    name: 'zorvik-notice-fonts',
+    name: 'zorvik-worker-fonts',
     apply: 'build',
     generateBundle(_options, bundle) {
       const faces = Object.keys(bundle).filter((file) =>
@@ -47,9 +56,20 @@ export function noticeFontsPlugin(): Plugin {
       );
       this.emitFile({
         type: 'asset',
-        fileName: noticeFontsScript,
+        fileName: workerFontsScript,
         source: `self.addEventListener('activate', (event) => {
   event.waitUntil(caches.open(${JSON.stringify(fontCache)}).then((cache) => cache.addAll(${JSON.stringify(faces)})).catch(() => undefined));
+});
+self.addEventListener('message', (event) => {
+  const { type, url } = event.data || {};
+  if (type !== ${JSON.stringify(keepFontMessage)} || typeof url !== 'string') return;
+  const font = new URL(url, self.registration.scope);
+  if (font.origin !== location.origin || !${fontFile}.test(font.pathname)) return;
+  event.waitUntil(
+    caches.open(${JSON.stringify(fontCache)})
+      .then(async (cache) => (await cache.match(font, { ignoreVary: true })) || cache.add(font))
+      .catch(() => undefined),
+  );
 });
 `,
       });

@@ -1,6 +1,6 @@
 // The app's fonts, cut at build time to what the app draws: the icon fonts to the glyphs its code
-// names, Tajawal to the weights its styles use (Arabic and basic Latin, WOFF2), the flag font to the
-// catalogue's flags. Writes the fonts and their @font-face rules under src/generated/ before Vite
+// names, Tajawal to the weights its styles use and the texts each draws (WOFF2), the flag font to
+// the catalogue's flags. Writes the fonts and their @font-face rules under src/generated/ before Vite
 // resolves the app's imports. The page's own faces (what index.html paints before any script runs)
 // are cut again to exactly the characters it shows and put into the page as data: URLs, under a
 // family of their own ('Tajawal Page' for 'Tajawal'), so its first frame needs no second request.
@@ -14,6 +14,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { createCountries } from '../../src/models/country.ts';
 import { codePointsOf, subsetFlagFont, subsetToCodePoints } from './font_tools.ts';
 import { collectIconGlyphs, readCompilerOptions, type GlyphUse } from './icon_glyphs.ts';
+import { latinOfModule, latinOfPage } from './latin_texts.ts';
 
 export interface FontsPluginOptions {
   /** The project root (package.json, tsconfig.json, index.html, src/). */
@@ -58,7 +59,7 @@ const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /**
- * What Tajawal's Latin face keeps: basic Latin (ASCII, typed text) with the no-break space,
+ * What the Latin face of the fields' weight keeps: basic Latin (ASCII, typed text) with the no-break space,
  * guillemets, the multiplication sign, dashes, curly quotes, bullet, ellipsis, thin spaces and
  * minus. Accented Latin letters and rarer signs fall back to the system face.
  */
@@ -101,7 +102,11 @@ const arabicTyped = range(0x621, 0x652);
 const isArabic = (c: number): boolean =>
   (c >= 0x600 && c <= 0x6ff) || (c >= 0xfb50 && c <= 0xfdff) || (c >= 0xfe70 && c <= 0xfefc);
 
-/** The weight fields draw typed text with (the toolkit's body style). */
+/**
+ * The weight fields draw typed text with (the phone field and the country search inherit the
+ * document's normal weight). Its faces keep what a person may type; the other weights draw only
+ * the app's own texts and are cut to them.
+ */
 const typedWeight = 400;
 
 /** The module that draws notices; a weight only its styles name draws notices only. */
@@ -210,6 +215,8 @@ export interface FontPlan {
   pageTexts: Record<string, number[]>;
   /** The Arabic characters of the app's texts (the page's and the code's), each with where it is first written. */
   appText: Record<number, string>;
+  /** The other characters of the app's texts (latin_texts.ts), each with where it is first written. */
+  latinText: Record<number, string>;
   /** The weights only notices draw with, each with the characters of the notice texts it draws. */
   noticeTexts: Record<number, Record<number, string>>;
 }
@@ -302,9 +309,13 @@ export async function planFonts(
     for (const m of text.matchAll(/[\u0600-\u06ff\ufb50-\ufdff\ufe70-\ufefc]/g))
       appText[m[0].codePointAt(0) ?? 0] ??= `${file}:${lineAt(text, m.index)}`;
   }
+  const latinText: FontPlan['latinText'] = {};
+  latinOfPage(indexHtml, latinText);
+  for (const { file, text } of sources) if (file.endsWith('.ts')) latinOfModule(file, text, latinText);
   return {
     pageTexts,
     appText,
+    latinText,
     noticeTexts,
     uses,
     pageGlyphs: [...new Set(privateUseIn(indexHtml))],
@@ -312,6 +323,15 @@ export async function planFonts(
     flags: [...new Set(createCountries().map((country) => country.flag))],
   };
 }
+
+/**
+ * Letters a rasteriser's auto-hinter measures a Latin font by (FreeType's blue zones and standard
+ * widths): a page face keeps those its font has, outside its unicode-range, so that its glyphs are
+ * hinted, and drawn, exactly as the full face draws them (without them the digits come out shifted
+ * by a fraction of a pixel; the Arabic faces draw the same without help). The Latin faces cut to the
+ * app's texts keep them too.
+ */
+const hintingReference = [...'THEZOCQSLUfijkdbhuvxzroescnpqgy'].map((c) => c.codePointAt(0) ?? 0);
 
 /** Cuts every font of the plan; throws FontBuildError naming each icon glyph a font lacks. */
 export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedFont[]> {
@@ -356,8 +376,8 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
   for (const weight of weights) {
     // A face that only notices draw keeps their texts; the others keep all of the app's texts.
     const notice = plan.noticeTexts[weight] as Record<number, string> | undefined;
-    const texts = notice ?? plan.appText;
     for (const subset of ['latin', 'arabic'] as const) {
+      const texts = notice ?? (subset === 'arabic' ? plan.appText : plan.latinText);
       const name = `tajawal-${subset}-${weight}`;
       const source = await read(`@fontsource/tajawal/files/${name}-normal.woff2`);
       const cmap = await codePointsOf(source);
@@ -376,9 +396,9 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
               ...(notice ? [] : arabicDigits),
               ...(weight === typedWeight ? arabicTyped : []),
             ]
-          : notice
-            ? [...basicText, ...own]
-            : latinKept;
+          : weight === typedWeight
+            ? [...latinKept, ...own]
+            : [...basicText, ...own, ...(notice ? [] : hintingReference)];
       const kept = [...new Set(wanted)].filter((c) => cmap.has(c)).sort((a, b) => a - b);
       fonts.push({
         name,
@@ -401,14 +421,6 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
   fonts.push(...(await cutPageFonts(fonts, plan.pageTexts)));
   return fonts;
 }
-
-/**
- * Letters a rasteriser's auto-hinter measures a Latin font by (FreeType's blue zones and standard
- * widths): a page face keeps those its font has, outside its unicode-range, so that its glyphs are
- * hinted, and drawn, exactly as the full face draws them (without them the digits come out shifted
- * by a fraction of a pixel; the Arabic faces draw the same without help).
- */
-const hintingReference = [...'THEZOCQSLUfijkdbhuvxzroescnpqgy'].map((c) => c.codePointAt(0) ?? 0);
 
 /** The page's own faces: each font cut again to the characters of the page it has. */
 async function cutPageFonts(
@@ -506,7 +518,7 @@ async function planKey(root: string, plan: FontPlan): Promise<string> {
   ];
   for (const input of inputs) hash.update(await readFile(require.resolve(input)));
   const here = dirname(fileURLToPath(import.meta.url));
-  for (const file of ['vite_fonts_plugin.ts', 'font_tools.ts', 'sfnt.ts'])
+  for (const file of ['vite_fonts_plugin.ts', 'font_tools.ts', 'sfnt.ts', 'latin_texts.ts'])
     hash.update(await readFile(join(here, file)));
   return hash.digest('hex');
 }
@@ -571,11 +583,11 @@ export function fontsPlugin(options: FontsPluginOptions): Plugin {
     },
     configureServer(server) {
       let pending: ReturnType<typeof setTimeout> | undefined;
-      // A changed icon, weight or page text in development: cut the fonts again and reload.
+      // A changed icon, weight or text in development: cut the fonts again and reload.
       server.watcher.on('change', async (file) => {
         if (!/\.(ts|css|html)$/.test(file) || file.startsWith(join(root, 'src', 'generated'))) return;
         const text = await readFile(file, 'utf8').catch(() => '');
-        if (!/\bicon\(|font-?weight|&#x|[\u0600-\u06ff]/i.test(text) && !file.endsWith('.html')) return;
+        if (!/\bicon\(|font-?weight|&#x|html`|[\u0600-\u06ff]/i.test(text) && !file.endsWith('.html')) return;
         clearTimeout(pending);
         pending = setTimeout(() => {
           generate().then(

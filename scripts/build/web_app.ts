@@ -2,10 +2,10 @@ import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   nativeChunkScope,
-  noticeFontsPlugin,
-  noticeFontsScript,
   onDemandFiles,
   onDemandFontRoute,
+  workerFontsPlugin,
+  workerFontsScript,
 } from './precache_scope.ts';
 import { workerPagePlugin, workerPageScript } from './worker_page.ts';
 
@@ -44,7 +44,7 @@ export function webAppPlugins(): PluginOption[] {
   const nativeChunks = nativeChunkScope();
   return [
     nativeChunks.plugin,
-    noticeFontsPlugin(),
+    workerFontsPlugin(),
     workerPagePlugin(),
     VitePWA({
       strategies: 'generateSW',
@@ -79,11 +79,11 @@ export function webAppPlugins(): PluginOption[] {
           '**/node_modules/**/*',
           'index.html',
           'manifest.webmanifest',
-          noticeFontsScript,
+          workerFontsScript,
           workerPageScript,
           ...onDemandFiles,
         ],
-        importScripts: [workerPageScript, noticeFontsScript],
+        importScripts: [workerPageScript, workerFontsScript],
         // Navigations are the page script's (the plugin would route them to a precached page).
         navigateFallback: null,
         manifestTransforms: [nativeChunks.manifestTransform],

@@ -1,12 +1,18 @@
 // The offline web app: registers the service worker of the build, which precaches the whole app.
 // Web only: inside the Android shell the app's files are on the device already.
 import { isNativePlatform } from './native_platform.ts';
+import { keepFontMessage } from './worker_messages.ts';
 
 export interface ServiceWorkerHost {
   /** Inside the Android shell. */
   native: boolean;
   /** The browser's service workers; null where there are none (an insecure origin, an old browser). */
-  container: Pick<ServiceWorkerContainer, 'register'> | null;
+  container:
+    | (Pick<ServiceWorkerContainer, 'register'> & {
+        /** Resolves once a worker is active for the page. */
+        ready: Promise<{ active: Pick<ServiceWorker, 'postMessage'> | null }>;
+      })
+    | null;
   /** Runs the registration once the page has loaded, so it does not compete with the start. */
   afterLoad(run: () => void): void;
   /** Whether this is a production build (the development server serves no worker). */
@@ -36,4 +42,20 @@ export function registerServiceWorker(host: ServiceWorkerHost = browserHost()): 
   host.afterLoad(() => {
     container.register('./sw.js', { scope: './' }).catch(() => undefined);
   });
+}
+
+/**
+ * Has the worker keep a font fetched on demand (one the precache leaves out) for starts offline,
+ * once a worker is active. A first start's page is not the worker's, so what it fetches passes the
+ * worker by; the worker fetches the font again, from the browser's cache. `url` is the page's: absolute
+ * or relative to the app's address.
+ */
+export function keepFontOffline(url: string, host: ServiceWorkerHost = browserHost()): void {
+  const { native, container, production } = host;
+  if (native || !container || !production) return;
+  container.ready
+    .then((registration) => {
+      registration.active?.postMessage({ type: keepFontMessage, url });
+    })
+    .catch(() => undefined);
 }

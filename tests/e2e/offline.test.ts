@@ -48,6 +48,13 @@ function foreignRequests(context: BrowserContext, origin: string): string[] {
   return foreign;
 }
 
+/** The files of the worker's font cache (the fonts it does not precache), by name. */
+async function keptFonts(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await (await caches.open('zorvik-fonts')).keys()).map((r) => r.url.split('/').pop() ?? ''),
+  );
+}
+
 /** Waits until the service worker of the build is active: the whole build is in its cache by then. */
 async function serviceWorkerActive(page: Page): Promise<string | undefined> {
   return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
@@ -64,6 +71,12 @@ test('after the first load the app starts and opens a chat with the network off'
   const { read } = collectFaults(page);
   await openApp(page);
   expect(await serviceWorkerActive(page)).toMatch(/\/sw\.js$/);
+  // This Chromium draws flag emoji as letters: the app uses the flag font, which the worker does not
+  // precache but keeps once the page has fetched it.
+  expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Country Flags')))).toBe(
+    true,
+  );
+  await expect.poll(async () => (await keptFonts(page)).some((f) => f.startsWith('twemoji-'))).toBe(true);
 
   await context.setOffline(true);
   await restartApp(page);
@@ -93,7 +106,7 @@ test('offline, a notice draws in Tajawal light and extra bold, with no failed re
   expect(await serviceWorkerActive(page)).toMatch(/\/sw\.js$/);
   // The worker fetches the notice faces once it is active.
   await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('zorvik-fonts')).keys()).length))
+    .poll(async () => (await keptFonts(page)).filter((f) => f.startsWith('tajawal-')).length)
     .toBe(4);
 
   await context.setOffline(true);

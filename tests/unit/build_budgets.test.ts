@@ -28,6 +28,8 @@ function writeBuild(onDemandFont: 'page only' | 'precached' | 'fetched by a work
     'assets/capacitor_file_port-C.js': `export const c = "${'c'.repeat(2000)}";`,
     'assets/tajawal-arabic-700-X.woff2': Buffer.alloc(1000, 7),
     'assets/tajawal-latin-800-Y.woff2': Buffer.alloc(500, 8),
+    // Imported by the home screen's code, fetched only where the system cannot draw flags.
+    'assets/twemoji-country-flags-F.woff2': Buffer.alloc(700, 9),
     'icons/icon-192.png': Buffer.alloc(300, 1),
     'manifest.webmanifest': '{"name":"Zorvik"}',
     'workbox-Z.js': 'self.workbox = 1;',
@@ -47,7 +49,11 @@ function writeBuild(onDemandFont: 'page only' | 'precached' | 'fetched by a work
         dynamicImports: ['src/views/home.ts', 'src/platform/store/capacitor_file_port.ts'],
         assets: ['assets/tajawal-arabic-700-X.woff2', 'assets/tajawal-latin-800-Y.woff2'],
       },
-      'src/views/home.ts': { file: 'assets/home-B.js', imports: ['index.html'] },
+      'src/views/home.ts': {
+        file: 'assets/home-B.js',
+        imports: ['index.html'],
+        assets: ['assets/twemoji-country-flags-F.woff2'],
+      },
       'src/platform/store/capacitor_file_port.ts': { file: 'assets/capacitor_file_port-C.js' },
     }),
   };

@@ -6,6 +6,7 @@ import ts from 'typescript';
 import { afterAll, describe, expect, it } from 'vitest';
 import { codePointsOf, shapeEach, subsetFlagFont } from '../../scripts/build/font_tools.ts';
 import { collectIconGlyphs, IconScanError } from '../../scripts/build/icon_glyphs.ts';
+import { latinOfModule, latinOfPage } from '../../scripts/build/latin_texts.ts';
 import { cutColorTables, readColrV0, readTables, writeTables } from '../../scripts/build/sfnt.ts';
 import {
   cutFonts,
@@ -132,6 +133,24 @@ describe('font rules', () => {
     const codePoints = [...text].map((c) => c.codePointAt(0) ?? 0).sort((a, b) => a - b);
     expect(textOfClass(html, className)).toEqual(codePoints);
   });
+
+  it("reads the Latin of the app's texts, not of its code, styles or attributes", () => {
+    const module = [
+      "const code = 'querySelector';",
+      "const title = 'مرحباً بك في Zorvik';",
+      'const style = css`.a { color: #fff; }`;',
+      'const view = html`<h1 class="bar" @click=${() => go(\'m\')}>Help</h1>',
+      '  <input placeholder="رقم الهاتف" .value=${v} /><span>${n} Qj</span>`;',
+    ].join('\n');
+    const found: Record<number, string> = {};
+    latinOfModule('src/a.ts', module, found);
+    latinOfPage('<title>Wx</title><style>.y{}</style><script>let k</script><p dir="ltr">1&amp;</p>', found);
+    const chars = Object.keys(found).map((c) => String.fromCodePoint(Number(c)));
+    expect(chars.sort().join('')).toEqual([...'ZvikorHelpQjWx1'].sort().join(''));
+    expect(found['Z'.codePointAt(0) ?? 0]).toBe('src/a.ts:2');
+    expect(found['Q'.codePointAt(0) ?? 0]).toBe('src/a.ts:4');
+    expect(found['W'.codePointAt(0) ?? 0]).toBe('index.html');
+  });
 });
 
 describe('colour tables', () => {
@@ -233,7 +252,11 @@ describe('the fonts cut for the app', async () => {
     for (const weight of [400, 500, 700]) {
       const arabic = await cmap(`tajawal-arabic-${weight}`);
       expect(has(arabic, `${names}٠١٢٣٤٥٦٧٨٩،؟ `), `${weight}`).toBe(true);
-      expect(has(await cmap(`tajawal-latin-${weight}`), '0123456789+-() abcXYZ.,'), `${weight}`).toBe(true);
+      const latin = await cmap(`tajawal-latin-${weight}`);
+      expect(has(latin, '0123456789+-() .,:Zorvik WhatsApp Inc.'), `${weight}`).toBe(true);
+      // Latin no text of the app has: only the fields' weight keeps it, for what is typed there.
+      expect(has(latin, 'm'), `${weight}`).toBe(weight === 400);
+      expect(has(latin, 'XYwl'), `${weight}`).toBe(weight === 400);
     }
     // Only the fields' weight keeps every Arabic letter, for a search typed in it.
     const typed = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي';
@@ -244,11 +267,17 @@ describe('the fonts cut for the app', async () => {
     for (const font of fonts) expect(new TextDecoder().decode(font.bytes.subarray(0, 4))).toBe('wOF2');
   });
 
-  it('fail the build naming the place of a text character Tajawal lacks', async () => {
-    const broken = { ...plan, noticeTexts: { ...plan.noticeTexts, 800: { 0x6dd: 'src/x.ts:7' } } };
-    await expect(cutFonts(root, broken)).rejects.toThrow(
+  it.each([
+    [
+      { noticeTexts: { ...plan.noticeTexts, 800: { 0x6dd: 'src/x.ts:7' } } },
       /src\/x\.ts:7: tajawal-arabic-800 has no glyph U\+6DD/,
-    );
+    ],
+    [
+      { latinText: { ...plan.latinText, 0x263a: 'src/y.ts:2' } },
+      /src\/y\.ts:2: tajawal-latin-700 has no glyph U\+263A/,
+    ],
+  ])('fail the build naming the place of a text character Tajawal lacks (%#)', async (change, message) => {
+    await expect(cutFonts(root, { ...plan, ...change })).rejects.toThrow(message);
   });
 
   it('keep every catalogue flag in colour', async () => {

@@ -1,7 +1,9 @@
 // Country flags as flags: where the system draws a flag emoji as two letters (Chromium on Windows, a
 // system without an emoji font), the flag font of country-flag-emoji-polyfill, bundled with the app,
-// takes over. Its unicode range holds the flag letters only, and it loads only where it is defined and used.
+// takes over. Its unicode range holds the flag letters only, and it loads only where it is defined and used;
+// the offline web app's worker keeps it once it is (it is not precached: most systems draw flags).
 import flagFontUrl from 'country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2?url';
+import { keepFontOffline } from '../service_worker.ts';
 import { whenIdle } from './when_idle.ts';
 
 /** The family to put first wherever a flag emoji is shown; it is only defined where it is needed. */
@@ -51,7 +53,10 @@ export function installFlagFont(): void {
       display: 'swap',
     });
     document.fonts.add(face);
-    face.load().catch(() => undefined);
+    face.load().then(
+      () => keepFontOffline(flagFontUrl),
+      () => undefined,
+    );
   } catch {
     // Without a canvas or the font API the flags show as the system draws them.
   }
