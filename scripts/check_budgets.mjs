@@ -38,7 +38,7 @@ import { gzipSync } from 'node:zlib';
 export const budgets = {
   /** All chunks, the Android shell's own included (60.3 KB reached). */
   js: 63_500,
-  /** The chunks a web start can load, the Android-only ones left out (51.6 KB reached). */
+  /** The chunks a web start can load, the Android-only ones left out (52.0 KB reached). */
   webJs: 55_000,
   css: 3_000,
   firstScreenFonts: 9_000,
