@@ -9,7 +9,6 @@ import { collectIconGlyphs, IconScanError } from '../../scripts/build/icon_glyph
 import { latinOfModule, latinOfPage } from '../../scripts/build/latin_texts.ts';
 import { cutColorTables, readColrV0, readTables, writeTables } from '../../scripts/build/sfnt.ts';
 import {
-  cutFonts,
   FontBuildError,
   matchWeight,
   planFonts,
@@ -17,7 +16,8 @@ import {
   textOfClass,
   unicodeRange,
   weightsIn,
-} from '../../scripts/build/vite_fonts_plugin.ts';
+} from '../../scripts/build/font_plan.ts';
+import { cutFonts } from '../../scripts/build/vite_fonts_plugin.ts';
 import { createCountries, flagOf } from '../../src/models/country.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

@@ -1,0 +1,78 @@
+// The page's own faces (what index.html paints before any script runs): the generated fonts cut
+// again to exactly the characters it shows, under a family of their own ('Tajawal Page' for
+// 'Tajawal'), and put into the page by a script, so its first frame needs no second request.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  FontBuildError,
+  unicodeRange,
+  type FontPlan,
+  type FontRecord,
+  type GeneratedFont,
+} from './font_plan.ts';
+import { codePointsOf, subsetToCodePoints } from './font_tools.ts';
+
+/** The family of a page face cut from a font of this family. */
+export const pageFamily = (family: string): string => `${family} Page`;
+
+/**
+ * Letters a rasteriser's auto-hinter measures a Latin font by (FreeType's blue zones and standard
+ * widths): a page face keeps those its font has, outside its unicode-range, so that its glyphs are
+ * hinted, and drawn, exactly as the full face draws them (without them the digits come out shifted
+ * by a fraction of a pixel; the Arabic faces draw the same without help). The Latin faces cut to the
+ * app's texts keep them too.
+ */
+export const hintingReference = [...'THEZOCQSLUfijkdbhuvxzroescnpqgy'].map((c) => c.codePointAt(0) ?? 0);
+
+/** The page's own faces: each font cut again to the characters of the page it has. */
+export async function cutPageFonts(
+  fonts: readonly GeneratedFont[],
+  pageTexts: FontPlan['pageTexts'],
+): Promise<GeneratedFont[]> {
+  const faces: GeneratedFont[] = [];
+  for (const [name, text] of Object.entries(pageTexts)) {
+    const font = fonts.find((f) => f.name === name);
+    if (!font?.family) throw new FontBuildError(`The page's font ${name} is not generated`);
+    const cmap = await codePointsOf(font.bytes);
+    const kept = text.filter((c) => cmap.has(c));
+    if (!kept.length) throw new FontBuildError(`${name} has none of the characters the page draws with it`);
+    const reference = hintingReference.filter((c) => cmap.has(c));
+    faces.push({
+      name: `page-${name}`,
+      bytes: await subsetToCodePoints(font.bytes, [...kept, ...reference]),
+      family: pageFamily(font.family),
+      weight: font.weight,
+      display: 'block',
+      // The space in the range, glyph or not: the first face whose range has it is the text's
+      // primary font (its metrics); without it the browser would fetch the full face for that.
+      unicodeRange: unicodeRange([0x20, ...kept]),
+      page: true,
+    });
+  }
+  return faces;
+}
+
+/**
+ * The script that adds the page's own faces to the document, built from their bytes: a face made
+ * from bytes is loaded at once, so the first frame already draws with it (one in a data: URL in an
+ * @font-face rule would still be loading then). Family, weight, range and the font as a data: URL.
+ */
+export async function pageFacesScript(fontsDir: string, fonts: readonly FontRecord[]): Promise<string> {
+  const faces: string[][] = [];
+  for (const font of fonts.filter((f) => f.page && f.family)) {
+    const bytes = await readFile(join(fontsDir, `${font.name}.woff2`));
+    faces.push([
+      font.family ?? '',
+      String(font.weight),
+      font.unicodeRange ?? 'U+0-10FFFF',
+      `data:font/woff2;base64,${bytes.toString('base64')}`,
+    ]);
+  }
+  if (!faces.length) return '';
+  return `
+      for (const [family, weight, unicodeRange, url] of ${JSON.stringify(faces)}) {
+        const bytes = Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (c) => c.charCodeAt(0));
+        document.fonts.add(new FontFace(family, bytes, { weight, unicodeRange, display: 'block' }));
+      }
+    `;
+}
