@@ -22,13 +22,22 @@ function backupPathOf(path: string): string {
   return `${dot > slash + 1 ? path.slice(0, dot) : path}.bak`;
 }
 
+/** The members of a JSON object's text; null when the text is not JSON or no object. */
+function membersOfText(text: string): Memory | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    return new Map(Object.entries(value));
+  } catch {
+    return null;
+  }
+}
+
 /** The members of a file's JSON object; null when the file is missing, empty, not UTF-8, not JSON or no object. */
 function membersOf(bytes: Uint8Array | null): Memory | null {
   if (!bytes?.length) return null;
   try {
-    const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    return new Map(Object.entries(value));
+    return membersOfText(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   } catch {
     return null;
   }
@@ -108,7 +117,7 @@ export class LocalStore {
       const memory = loaded ?? membersOf(await readRetrying(port, backupPathOf(path))) ?? new Map();
       const store = new LocalStore(port, path, memory, options);
       if (!loaded) tell(store.onWritten, await store._writeFiles(false));
-      port.listen((text) => store._take(membersOf(new TextEncoder().encode(text))));
+      port.listen((text) => store._take(membersOfText(text)));
       return store;
     });
   }

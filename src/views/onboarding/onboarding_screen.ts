@@ -167,7 +167,6 @@ export class OnboardingScreen extends LitElement {
         --md-elevated-button-trailing-space: 30px;
         --md-elevated-button-label-text-line-height: 20px;
         ${inEveryState('--md-elevated-button', 'label-text', css`#fff`)}
-        --md-focus-ring-color: ${teal};
       }
     `,
   ];
