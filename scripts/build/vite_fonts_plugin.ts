@@ -250,8 +250,16 @@ export function fontsPlugin(options: FontsPluginOptions): Plugin {
   const fontsDir = join(root, 'src', 'generated', 'fonts');
   const flagFontFile = join(fontsDir, `${flagFontName}.woff2`);
   let fonts: FontRecord[] = [];
-  const generate = async (): Promise<void> => {
+  /** The page's own faces as the script index.html carries, made once per generation. */
+  let pageScript: Promise<string> = Promise.resolve('');
+  /** Cuts the fonts; resolves to whether they differ from the last generation. */
+  const generate = async (): Promise<boolean> => {
+    const before = JSON.stringify(fonts);
     fonts = await generateFonts(root, pageFonts);
+    pageScript = pageFacesScript(fontsDir, fonts);
+    // A failure shows where the page asks for the script.
+    pageScript.catch(() => undefined);
+    return JSON.stringify(fonts) !== before;
   };
   return {
     name: 'zorvik-fonts',
@@ -266,7 +274,7 @@ export function fontsPlugin(options: FontsPluginOptions): Plugin {
     },
     configureServer(server) {
       let pending: ReturnType<typeof setTimeout> | undefined;
-      // A changed icon, weight or text in development: cut the fonts again and reload.
+      // A changed icon, weight or text in development: cut the fonts again, and reload when they changed.
       server.watcher.on('change', async (file) => {
         if (!/\.(ts|css|html)$/.test(file) || file.startsWith(join(root, 'src', 'generated'))) return;
         const text = await readFile(file, 'utf8').catch(() => '');
@@ -274,7 +282,7 @@ export function fontsPlugin(options: FontsPluginOptions): Plugin {
         clearTimeout(pending);
         pending = setTimeout(() => {
           generate().then(
-            () => server.ws.send({ type: 'full-reload' }),
+            (changed) => changed && server.ws.send({ type: 'full-reload' }),
             (error: unknown) => server.config.logger.error(String(error)),
           );
         }, 300);
@@ -283,7 +291,7 @@ export function fontsPlugin(options: FontsPluginOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(): Promise<HtmlTagDescriptor[]> {
-        const script = await pageFacesScript(fontsDir, fonts);
+        const script = await pageScript;
         return script ? [{ tag: 'script', children: script, injectTo: 'head' }] : [];
       },
     },
