@@ -2,7 +2,7 @@
 // both themes and the layout rules a person would notice.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousFaults } from './kit/accessibility.ts';
-import { expectStored, openApp, restartApp } from './kit/app.ts';
+import { expectStored, openApp, phoneField, restartApp } from './kit/app.ts';
 import { openedLinks, stubWindowOpen } from './kit/window_open.ts';
 
 interface Entry {
@@ -21,7 +21,6 @@ const warning = 'يرجى إدخال رقم هاتف صحيح';
 const launchError = 'تعذر فتح واتساب، تأكّد من تثبيت التطبيق وتوفر اتصال بالإنترنت';
 
 const home = (page: Page): Locator => page.locator('zv-home-screen');
-const phoneField = (page: Page): Locator => page.getByRole('textbox', { name: 'رقم الهاتف' });
 const openChat = (page: Page): Locator => page.getByRole('button', { name: 'فتح الدردشة' });
 const clearButton = (page: Page): Locator => page.getByRole('button', { name: 'مسح الرقم' });
 const recentHeading = (page: Page): Locator => page.getByText('الأرقام الأخيرة:');

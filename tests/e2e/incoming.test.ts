@@ -2,10 +2,9 @@
 // They fill the form after the splash (and a first start's introduction), never open anything by
 // themselves, leave the address clean, and work offline once the app was loaded.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, passSplash, writeOpfsFile, openBlankPage, storeFile } from './kit/app.ts';
+import { openApp, openBlankPage, passSplash, phoneField, storeFile, writeOpfsFile } from './kit/app.ts';
 import { openedLinks, stubWindowOpen } from './kit/window_open.ts';
 
-const phoneField = (page: Page): Locator => page.getByRole('textbox', { name: 'رقم الهاتف' });
 const countryCode = (page: Page): Locator => page.locator('zv-home-screen .country .code');
 const countryName = (page: Page): Locator => page.locator('zv-home-screen .country .name');
 

@@ -1,9 +1,8 @@
 // The app from the keyboard alone: focus stays inside open sheets and dialogs, every control is reached,
 // the phone field opens the chat on Enter; and the settings sheet fits a small phone whole.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, openBlankPage, passSplash, storeFile, writeOpfsFile } from './kit/app.ts';
+import { openApp, openBlankPage, passSplash, phoneField, storeFile, writeOpfsFile } from './kit/app.ts';
 
-const phoneField = (page: Page): Locator => page.getByRole('textbox', { name: 'رقم الهاتف' });
 const settingsSheet = (page: Page): Locator => page.locator('zv-settings-sheet');
 
 /** The focused element's name (its label, or its host's label or text) and whether it lies in the topmost overlay. */

@@ -2,13 +2,12 @@
 // and a browser resizes the page (interactive-widget=resizes-content). The phone field being typed
 // in, and the open-chat button when both fit, are scrolled back into view.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './kit/app.ts';
+import { openApp, phoneField } from './kit/app.ts';
 
 const egypt = { code: '20', flag: '🇪🇬', name: 'مصر' };
 const history = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ phone: `10${i}2345678`, ...egypt }));
 
-const phoneField = (page: Page): Locator => page.getByRole('textbox', { name: 'رقم الهاتف' });
 const openChat = (page: Page): Locator => page.getByRole('button', { name: 'فتح الدردشة' });
 
 /** Whether the element lies wholly inside the page's visible height. */

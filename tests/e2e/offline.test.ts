@@ -1,7 +1,7 @@
 // The installable web app: it starts and opens a chat with no network once loaded, it keeps to its
 // own origin, and its Content-Security-Policy holds on every screen.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, passSplash, restartApp } from './kit/app.ts';
+import { openApp, passSplash, phoneField, restartApp } from './kit/app.ts';
 import { openedLinks, stubWindowOpen } from './kit/window_open.ts';
 
 declare global {
@@ -60,7 +60,6 @@ async function serviceWorkerActive(page: Page): Promise<string | undefined> {
   return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
 }
 
-const phoneField = (page: Page) => page.getByRole('textbox', { name: 'رقم الهاتف' });
 const openChat = (page: Page) => page.getByRole('button', { name: 'فتح الدردشة' });
 
 test('after the first load the app starts and opens a chat with the network off', async ({

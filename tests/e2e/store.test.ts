@@ -8,6 +8,7 @@ import {
   openApp,
   openBlankPage,
   passSplash,
+  phoneField,
   readOpfsFile,
   storeFile,
   writeOpfsFile,
@@ -81,7 +82,6 @@ test('a damaged main file with a damaged backup gives an empty store, and the ap
 });
 
 const egypt = { code: '20', flag: '🇪🇬', name: 'مصر' };
-const phoneField = (page: Page) => page.getByRole('textbox', { name: 'رقم الهاتف' });
 const cards = (page: Page) => page.locator('zv-home-screen .entry');
 const cardNumbers = (page: Page) => cards(page).locator('.number').allTextContents();
 

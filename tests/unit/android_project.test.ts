@@ -129,7 +129,7 @@ describe('the launcher images exist in every density, at its size', () => {
   });
 });
 
-interface FilterSpec {
+interface FilterShape {
   /** What the app does with it. */
   what: string;
   action: string;
@@ -143,7 +143,7 @@ const browsable = 'android.intent.category.BROWSABLE';
 const byDefault = ['android.intent.category.DEFAULT'];
 
 /** The main activity's intent filters the app relies on. */
-const intentFilters: readonly FilterSpec[] = [
+const intentFilters: readonly FilterShape[] = [
   {
     what: 'the launcher starts it',
     action: 'android.intent.action.MAIN',
@@ -171,7 +171,7 @@ const intentFilters: readonly FilterSpec[] = [
 ];
 
 /** What <queries> declares, so that Android 11+ tells the app these apps and links can be opened. */
-const queries: readonly (FilterSpec | { what: string; package: string })[] = [
+const queries: readonly (FilterShape | { what: string; package: string })[] = [
   {
     what: 'https links (chat, Telegram, Facebook)',
     action: view,
@@ -185,7 +185,7 @@ const queries: readonly (FilterSpec | { what: string; package: string })[] = [
 ];
 
 /** Whether `container` (an <intent-filter> or a <queries> <intent>) matches `spec`. */
-function matches(container: Element, spec: FilterSpec): boolean {
+function matches(container: Element, spec: FilterShape): boolean {
   const names = (tag: string): string[] => elements(container, tag).map((e) => attr(e, 'name') ?? '');
   if (!names('action').includes(spec.action)) return false;
   if (!spec.categories.every((category) => names('category').includes(category))) return false;

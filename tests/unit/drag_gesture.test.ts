@@ -50,6 +50,7 @@ describe('DragGesture', () => {
       phase: 'rejected',
       offset: 0,
     },
+    { name: 'as far down as across', options: sheet, moves: [[12, 12, 10]], phase: 'dragging', offset: 12 },
     { name: 'a notice, at once', options: notice, moves: [[0, -1, 10]], phase: 'dragging', offset: 1 },
     { name: 'a notice pulled down', options: notice, moves: [[0, 30, 10]], phase: 'dragging', offset: 0 },
     {

@@ -31,13 +31,13 @@ describe('readPhoneNumber', () => {
     },
     { text: '(+20) 100 123 4567', selected: '90', expected: '+20 1001234567', why: 'bracket before "+"' },
     { text: '+91 98765 43210', expected: 'unsupported-code', why: 'a dial code outside the catalogue' },
-    // Rule 1: three scripts, every other character removed.
+    // Digits of three scripts; every other character removed.
     { text: '۰۱۰۱۲۳۴۵۶۷۸', expected: '20 1012345678', why: 'Extended Arabic-Indic digits' },
     { text: '٠1٠۱2٣٤5۶٧8', expected: '20 1012345678', why: 'mixed scripts' },
     { text: '010\u200f12\u2066345\ufeff678', expected: '20 1012345678', why: 'marks between digits' },
     { text: '0 12-34 56', expected: '20 123456', why: 'separators removed, one zero dropped' },
     { text: 'رقمي 0100 ok', expected: '20 100', why: 'letters around a number' },
-    // Rule 2: what does not hide a leading "+".
+    // What may stand before a leading "+" without hiding it.
     {
       text: ' \t\u00a0\u202f+966 50 123 4567',
       selected: '90',
@@ -52,7 +52,7 @@ describe('readPhoneNumber', () => {
     { text: 'هاتف: +44 7911 123456', expected: '+44 7911123456', why: 'letters before the "+"' },
     { text: '+ab 44 7911', expected: '20 447911', why: 'letters between "+" and the digits hide it' },
     { text: '010+44 123', expected: '20 1044123', why: '"+" in the middle is removed' },
-    // Rule 3: the international form.
+    // The international form names its own country.
     { text: '00447911123456', expected: '+44 7911123456', why: '"00" prefix' },
     { text: '٠٠٩٦٦٥٠١٢٣٤٥٦٧', expected: '+966 501234567', why: '"00" prefix in Arabic-Indic digits' },
     { text: '+20 010 1234 5678', expected: '+20 1012345678', why: 'one zero after the dial code dropped' },
@@ -60,11 +60,11 @@ describe('readPhoneNumber', () => {
     { text: '001234', expected: '+1 234', why: '"00" then a code' },
     { text: '2010123456', expected: '20 2010123456', why: 'a dial code without prefix stays in the number' },
     { text: '0020100', selected: '44', expected: '+20 100', why: 'the prefix wins over the selection' },
-    // Rule 4: no catalogue code after the prefix.
+    // A prefix with no catalogue code after it.
     { text: '+0 100 123', expected: 'unsupported-code', why: 'a zero after "+"' },
     { text: '+9', expected: 'unsupported-code', why: 'a code cut short' },
     { text: '000201', expected: 'unsupported-code', why: 'three zeros' },
-    // Rule 6 and the mends: nothing left for the national number.
+    // Nothing left for the national number.
     { text: '', expected: 'empty', why: 'empty' },
     { text: '   ', expected: 'empty', why: 'spaces only' },
     { text: '+-- abc', expected: 'empty', why: 'no digits' },

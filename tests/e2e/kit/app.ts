@@ -1,5 +1,5 @@
 // Shared set-up for browser tests: seed the store files, start the app, get past the first-run screens.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const storeFile = 'zorvik/store.json';
 export const backupFile = 'zorvik/store.bak';
@@ -109,3 +109,6 @@ export async function restartApp(page: Page): Promise<void> {
   await passSplash(page);
   await expect(page.locator('zv-home-screen')).toBeVisible();
 }
+
+/** The home screen's phone field. */
+export const phoneField = (page: Page): Locator => page.getByRole('textbox', { name: 'رقم الهاتف' });
