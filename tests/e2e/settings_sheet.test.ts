@@ -178,7 +178,17 @@ test.describe('closing the sheet', () => {
     {
       name: 'a downward drag',
       close: async (page) => {
-        const box = await sheet(page).getByRole('heading', { name: 'الإعدادات' }).boundingBox();
+        // Pressed once the sheet has risen into place: during its entrance the title is still moving.
+        const title = sheet(page).getByRole('heading', { name: 'الإعدادات' });
+        await expect(title).toBeInViewport({ ratio: 1 });
+        let box = await title.boundingBox();
+        await expect
+          .poll(async () => {
+            const last = box;
+            box = await title.boundingBox();
+            return box !== null && last !== null && box.y === last.y;
+          })
+          .toBe(true);
         if (!box) throw new Error('no sheet title');
         await page.mouse.move(box.x + box.width / 2, box.y);
         await page.mouse.down();
