@@ -14,6 +14,7 @@ import { onPageHidden } from './platform/page_hidden.ts';
 import { LocalStore } from './platform/store/local_store.ts';
 import { mountScreen } from './platform/ui/navigator.ts';
 import { notices } from './platform/ui/notice.ts';
+import { installSystemBars } from './platform/ui/system_bars.ts';
 import { applyThemeMode, setThemeMode } from './platform/ui/theme_mode.ts';
 import { createFirstScreen } from './views/first_screen.ts';
 import './views/storage_error_screen.ts';
@@ -51,6 +52,7 @@ function showStorageError(storage: StorageKind): void {
 
 export async function main(services?: PlatformServices): Promise<void> {
   registerServiceWorker();
+  installSystemBars();
   const {
     documents,
     launcher,
