@@ -331,3 +331,51 @@ describe('the page for an outdated WebView', () => {
     },
   );
 });
+
+describe("the bars' icons before the page runs suit the splash", () => {
+  const values = (file: string): Document => parseXml(join(res, 'values', file));
+  const style = (name: string): Element =>
+    elements(values('styles.xml'), 'style').find((s) => s.getAttribute('name') === name)!;
+  const item = (styleName: string, name: string): string | undefined =>
+    elements(style(styleName), 'item')
+      .find((i) => i.getAttribute('name') === name)
+      ?.textContent?.trim();
+  const color = (name: string): string =>
+    elements(values('colors.xml'), 'color')
+      .find((c) => c.getAttribute('name') === name)!
+      .textContent!.trim();
+  /** Whether a #RRGGBB colour is a light backdrop (relative luminance above one half): dark icons. */
+  const isLight = (hex: string): boolean => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.5;
+  };
+  const config = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8')) as {
+    plugins?: { SystemBars?: { style?: string; insetsHandling?: string } };
+  };
+  const splashCss = readFileSync(join(root, 'src/views/splash/splash.css'), 'utf8');
+  const pageSplash = /\.zv-splash \{[^}]*\bbackground: (#[0-9a-f]{6});/i.exec(splashCss)?.[1] ?? 'missing';
+
+  it.each(['android:windowLightStatusBar', 'android:windowLightNavigationBar'])(
+    "the launch theme's %s fits @color/splashBackground",
+    (name) => {
+      expect(item('AppTheme.NoActionBarLaunch', name)).toBe(String(isLight(color('splashBackground'))));
+    },
+  );
+
+  it("SystemBars' first style fits the page's splash (LIGHT is dark icons)", () => {
+    expect(pageSplash).toMatch(/^#/);
+    expect(config.plugins?.SystemBars?.style).toBe(isLight(pageSplash) ? 'LIGHT' : 'DARK');
+  });
+
+  it('SystemBars hands the page its insets, by which it knows whether it is under the bars', () => {
+    expect(config.plugins?.SystemBars?.insetsHandling ?? 'css').toBe('css');
+  });
+
+  it('the running theme has light icons over its brand green status bar', () => {
+    expect(item('AppTheme.NoActionBar', 'android:statusBarColor')).toBe('@color/colorPrimary');
+    expect(item('AppTheme.NoActionBar', 'android:windowLightStatusBar')).toBe('false');
+  });
+});
