@@ -481,3 +481,40 @@ test('icons and text faces come from the bundled fonts', async ({ page }) => {
   expect(loaded).toEqual([1, 1, 1, 1, 1]);
   await expect(page.locator('body')).toHaveCSS('font-family', /^Tajawal/);
 });
+
+test("the bars' icons follow the screens the navigator shows, the theme and the shell's insets", async ({
+  page,
+}) => {
+  const calls = (): Promise<string[]> => page.evaluate(() => window.harness.barCalls());
+  const inset = (side: string, px: number): Promise<void> =>
+    page.evaluate(
+      ([s, v]) => document.documentElement.style.setProperty(`--safe-area-inset-${s}`, `${v}px`),
+      [side, px] as const,
+    );
+  await page.evaluate(() => window.harness.followBars());
+  // No insets yet: the web view is clear of the bars, which show the window's green.
+  expect(await calls()).toEqual(['status light', 'navigation light']);
+  // The shell hands the page its insets as Capacitor does, on the root's style.
+  await inset('top', 24);
+  await inset('bottom', 48);
+  await expect.poll(calls).toEqual(['status dark', 'navigation dark']);
+  const steps: [string, () => Promise<void>, string[]][] = [
+    [
+      'the introduction',
+      () => page.evaluate(() => window.harness.replaceWithTag('zv-onboarding-screen')),
+      [],
+    ],
+    [
+      'the home screen',
+      () => page.evaluate(() => window.harness.replaceWithTag('zv-home-screen')),
+      ['status light'],
+    ],
+    ['the dark theme', () => page.evaluate(() => window.harness.theme('dark')), ['navigation light']],
+    ['the light theme', () => page.evaluate(() => window.harness.theme('light')), ['navigation dark']],
+    ['the navigation bar out of the page', () => inset('bottom', 0), ['navigation light']],
+  ];
+  for (const [step, act, expected] of steps) {
+    await act();
+    await expect.poll(calls, { message: step }).toEqual(expected);
+  }
+});

@@ -32,11 +32,14 @@ export class CapacitorSystemBars implements SystemBarsPort {
   }
 }
 
-/** Follows the shown screen, the theme and the page's insets; returns the stop function. */
-export function startSystemBars(root: HTMLElement = document.documentElement): () => void {
+/** Sets `port`'s bars after the shown screen, the theme and the page's insets; returns the stop function. */
+export function startSystemBars(
+  port: SystemBarsPort = new CapacitorSystemBars(SystemBars),
+  root: HTMLElement = document.documentElement,
+): () => void {
   const shown = watchShownScreen(document);
   const insets = watchPageUnderBars(root);
-  const stop = followSystemBars(new CapacitorSystemBars(SystemBars), () =>
+  const stop = followSystemBars(port, () =>
     barIconsFor(shown.screen.value, themeMode.value, insets.under.value),
   );
   return () => {

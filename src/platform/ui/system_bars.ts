@@ -18,7 +18,5 @@ export interface SystemBarsPort {
 export function installSystemBars(native: boolean = isNativePlatform()): void {
   if (!native) return;
   // Without the plugin the bars keep the style the shell starts with.
-  import('./capacitor_system_bars.ts')
-    .then(({ startSystemBars }) => startSystemBars())
-    .catch(() => undefined);
+  import('./capacitor_system_bars.ts').then((shell) => shell.startSystemBars()).catch(() => undefined);
 }
