@@ -365,6 +365,10 @@ describe("the bars' icons before the page runs suit the splash", () => {
     },
   );
 
+  it('the launch status bar, where Android draws one, is the splash background', () => {
+    expect(item('AppTheme.NoActionBarLaunch', 'android:statusBarColor')).toBe('@color/splashBackground');
+  });
+
   it("SystemBars' first style fits the page's splash (LIGHT is dark icons)", () => {
     expect(pageSplash).toMatch(/^#/);
     expect(config.plugins?.SystemBars?.style).toBe(isLight(pageSplash) ? 'LIGHT' : 'DARK');
