@@ -1,5 +1,6 @@
 // The report: the figures as a table, then each target of the start-up work with its figure and
 // whether it is met. Reported, never asserted.
+import { kb } from '../format_bytes.mjs';
 import { median, percentile, runs } from './setup.mjs';
 
 /** @typedef {import('./bench_types.d.mts').BenchFigures} BenchFigures */
@@ -7,8 +8,6 @@ import { median, percentile, runs } from './setup.mjs';
 /** @typedef {import('./bench_types.d.mts').TaskSummary} TaskSummary */
 /** @typedef {(string | undefined)[]} Row */
 
-/** @param {number} bytes */
-const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 /** @param {number} value */
 const ms = (value) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
 /** @param {number} value */
