@@ -9,14 +9,14 @@ import { median, percentile, runs } from './setup.mjs';
 /** @typedef {(string | undefined)[]} Row */
 
 /** @param {number} value */
-const ms = (value) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
+export const ms = (value) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
 /** @param {number} value */
 const ratio = (value) => `${value.toFixed(2)}x`;
 /**
  * @param {number[]} values
  * @param {(value: number) => string} format
  */
-const spread = (values, format) => `${format(Math.min(...values))}-${format(Math.max(...values))}`;
+export const spread = (values, format) => `${format(Math.min(...values))}-${format(Math.max(...values))}`;
 /** @param {TaskSummary[]} list */
 const longest = (list) => list.reduce((m, t) => Math.max(m, t.longestMs), 0);
 /** @param {TaskSummary[]} list */
@@ -27,7 +27,7 @@ const count = (list) => median(list.map((t) => t.count));
  * @param {Row[]} rows
  * @returns {string[]}
  */
-function layout(rows) {
+export function layout(rows) {
   const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
   return rows.map((r) =>
     [0, 1, 2, 3]
