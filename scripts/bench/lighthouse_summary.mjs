@@ -12,6 +12,8 @@ import { median } from './setup.mjs';
 
 /** Lighthouse shows an audit as passed from this score up. */
 const passMark = 0.9;
+/** The kinds of audit that pass or fail; informative, manual and not applicable ones do neither. */
+const scored = new Set(['binary', 'numeric', 'metricSavings']);
 
 /** The metrics the bench reports, by audit id, with a short name. */
 export const lighthouseMetrics = /** @type {const} */ ([
@@ -119,7 +121,8 @@ export function summarizeLighthouse(results) {
         entry.error = rootCause(audit.errorMessage ?? 'no message');
         continue;
       }
-      if (!audit || audit.score === null || audit.score >= passMark) continue;
+      if (!audit || !scored.has(audit.scoreDisplayMode) || audit.score === null || audit.score >= passMark)
+        continue;
       const entry = failing.get(id) ?? {
         id,
         title: audit.title,
