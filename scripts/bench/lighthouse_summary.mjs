@@ -221,7 +221,7 @@ export function lighthouseReport(summary) {
       [
         "  this machine's CPU benchmark index",
         whole(Math.round(b.median)),
-        `${Math.round(b.min)}-${Math.round(b.max)}`,
+        summary.runs > 1 ? `${Math.round(b.min)}-${Math.round(b.max)}` : '',
       ],
     );
   }
