@@ -16,7 +16,8 @@
 // subtracted; only the splash's fixed 2500 ms wait is).
 //
 // bench/server.mjs serves; bench/page/ is the code that runs in the pages (TypeScript, bundled by
-// bench/page_code.mjs); bench/runs.mjs drives Chromium; bench/report.mjs prints.
+// bench/page_code.mjs); bench/runs.mjs drives Chromium; bench/report.mjs prints;
+// bench/lighthouse_install.mjs, lighthouse_runs.mjs and lighthouse_summary.mjs get, run and sum up Lighthouse.
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

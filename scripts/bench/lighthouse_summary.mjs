@@ -16,7 +16,7 @@ const passMark = 0.9;
 const scored = new Set(['binary', 'numeric', 'metricSavings']);
 
 /** The metrics the bench reports, by audit id, with a short name. */
-export const lighthouseMetrics = /** @type {const} */ ([
+const lighthouseMetrics = /** @type {const} */ ([
   ['first-contentful-paint', 'FCP'],
   ['largest-contentful-paint', 'LCP'],
   ['total-blocking-time', 'TBT'],
@@ -42,7 +42,7 @@ function itemLabel(item) {
   const where =
     nodeLabel && selector && nodeLabel !== selector
       ? `"${nodeLabel}" (${selector})`
-      : (selector ?? nodeLabel);
+      : (selector ?? nodeLabel ?? 'an element');
   // axe's explanation ends with the finding itself, e.g. the contrast ratio and the colours.
   const finding = explanation?.trim().split('\n').at(-1)?.trim();
   return finding ? `${where}: ${finding}` : where;
