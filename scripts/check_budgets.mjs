@@ -28,6 +28,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, posix, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { kb } from './format_bytes.mjs';
 
 /**
  * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS, 1 KB for
@@ -224,9 +225,6 @@ export function checkBudgets(sizes) {
     { name: 'first start download', size: sizes.firstStart.bytes, budget: budgets.firstStart },
   ].map((b) => ({ ...b, over: b.size > b.budget }));
 }
-
-/** @type {(bytes: number) => string} */
-const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 
 function main() {
   const dist = resolve(process.argv[2] ?? 'dist');

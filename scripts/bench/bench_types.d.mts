@@ -150,4 +150,117 @@ export interface BenchFigures {
 /** bench-results.json: the figures and the headline drawn from them. */
 export interface BenchResults extends BenchFigures {
   headline: Headline;
+  /** With --lighthouse. */
+  lighthouse?: LighthouseSummary;
+}
+
+/** Lighthouse's network and CPU throttling settings. */
+export interface LighthouseThrottling {
+  rttMs: number;
+  throughputKbps: number;
+  requestLatencyMs: number;
+  downloadThroughputKbps: number;
+  uploadThroughputKbps: number;
+  cpuSlowdownMultiplier: number;
+}
+
+/** One row of an audit's details: an element, a URL or a message, by audit. */
+export interface LighthouseAuditItem {
+  node?: { selector?: string; nodeLabel?: string; explanation?: string };
+  url?: string;
+  description?: string;
+  sourceLocation?: { url?: string };
+}
+
+export interface LighthouseAudit {
+  id: string;
+  title: string;
+  /** 0 to 1; null for informative, manual, not applicable and errored audits. */
+  score: number | null;
+  scoreDisplayMode:
+    'binary' | 'numeric' | 'metricSavings' | 'informative' | 'manual' | 'notApplicable' | 'error';
+  numericValue?: number;
+  displayValue?: string;
+  errorMessage?: string;
+  details?: { items?: LighthouseAuditItem[] };
+}
+
+export interface LighthouseCategory {
+  id: string;
+  title: string;
+  score: number | null;
+  auditRefs: { id: string; weight: number; group?: string }[];
+}
+
+/** The part of a Lighthouse result (its JSON report) the bench reads. */
+export interface LighthouseResult {
+  lighthouseVersion: string;
+  fetchTime: string;
+  runtimeError?: { code: string; message: string };
+  runWarnings: string[];
+  environment: { hostUserAgent: string; benchmarkIndex: number };
+  configSettings: {
+    formFactor: string;
+    throttlingMethod: string;
+    throttling: LighthouseThrottling;
+    screenEmulation: { width: number; height: number; deviceScaleFactor: number; mobile: boolean };
+  };
+  categories: Record<string, LighthouseCategory>;
+  audits: Record<string, LighthouseAudit>;
+}
+
+/** Median and extremes of one figure over the runs. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+/** A figure over the runs that produced it. */
+export interface LighthouseFigure {
+  id: string;
+  title: string;
+  values: number[];
+  spread: Spread | null;
+}
+
+/** An audit that scored under Lighthouse's pass mark (0.9) in at least one run. */
+export interface FailingAudit {
+  id: string;
+  title: string;
+  categories: string[];
+  failedIn: number;
+  /** The worst run's figure, as Lighthouse shows it. */
+  displayValue: string;
+  /** Up to three of what it flagged: elements, URLs or messages. */
+  examples: string[];
+}
+
+/** An audit Lighthouse could not run in at least one run, with the innermost error. */
+export interface ErroredAudit {
+  id: string;
+  categories: string[];
+  erroredIn: number;
+  error: string;
+}
+
+/** Lighthouse's runs, summed up. */
+export interface LighthouseSummary {
+  version: string;
+  runs: number;
+  /** Runs Lighthouse could not finish, by their error. */
+  errors: string[];
+  browser: string;
+  formFactor: string;
+  throttlingMethod: string;
+  throttling: LighthouseThrottling;
+  screen: { width: number; height: number; deviceScaleFactor: number };
+  benchmarkIndex: Spread | null;
+  /** Scores 0 to 100. */
+  categories: LighthouseFigure[];
+  /** Milliseconds, except the layout shift. */
+  metrics: LighthouseFigure[];
+  failing: FailingAudit[];
+  errored: ErroredAudit[];
+  warnings: string[];
 }

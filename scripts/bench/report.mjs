@@ -1,5 +1,6 @@
 // The report: the figures as a table, then each target of the start-up work with its figure and
 // whether it is met. Reported, never asserted.
+import { kb } from '../format_bytes.mjs';
 import { median, percentile, runs } from './setup.mjs';
 
 /** @typedef {import('./bench_types.d.mts').BenchFigures} BenchFigures */
@@ -7,17 +8,15 @@ import { median, percentile, runs } from './setup.mjs';
 /** @typedef {import('./bench_types.d.mts').TaskSummary} TaskSummary */
 /** @typedef {(string | undefined)[]} Row */
 
-/** @param {number} bytes */
-const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 /** @param {number} value */
-const ms = (value) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
+export const ms = (value) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
 /** @param {number} value */
 const ratio = (value) => `${value.toFixed(2)}x`;
 /**
  * @param {number[]} values
  * @param {(value: number) => string} format
  */
-const spread = (values, format) => `${format(Math.min(...values))}-${format(Math.max(...values))}`;
+export const spread = (values, format) => `${format(Math.min(...values))}-${format(Math.max(...values))}`;
 /** @param {TaskSummary[]} list */
 const longest = (list) => list.reduce((m, t) => Math.max(m, t.longestMs), 0);
 /** @param {TaskSummary[]} list */
@@ -28,7 +27,7 @@ const count = (list) => median(list.map((t) => t.count));
  * @param {Row[]} rows
  * @returns {string[]}
  */
-function layout(rows) {
+export function layout(rows) {
   const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
   return rows.map((r) =>
     [0, 1, 2, 3]
