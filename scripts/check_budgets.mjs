@@ -9,12 +9,11 @@
 //      those chunks import, from Vite's manifest; a dynamic import counts even where a web start
 //      may not take it, except those into the Capacitor adapters and the Capacitor plugins' web
 //      code, which only the Android shell loads (the platform's adapters are chosen at start-up);
-//   3. the service worker, its Workbox runtime, the scripts it imports, every file it precaches and
-//      every file those imported scripts fetch (the notice faces, cached when the worker activates):
-//      the worker is registered on the first start and its install fetches the precache then. Files
-//      the page has fetched already come from the HTTP cache (the worker's page script takes the
-//      page's copy the browser holds), except precache entries with a revision (the icons, the
-//      manifest): Workbox fetches those again, so they count twice.
+//   3. the service worker and every file it fetches: its precache (the build's figures on the first
+//      line of sw.js) and the notice faces it caches when it activates: the worker is registered on
+//      the first start and its install fetches the precache then. It fetches through the HTTP cache,
+//      so a file the page has fetched already is not downloaded again (the worker keeps the copy of
+//      the page the browser holds).
 // The first screen's fonts are those index.html preloads and those it carries itself (data: URLs in
 // its inline scripts and styles, counted as fonts and not as CSS).
 // Only the fonts listed in `onDemandFonts` are left out of 2 (the browser fetches a web font only
@@ -133,43 +132,23 @@ export function measureBuild(dist) {
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
 
-  // 3. The service worker and its precache.
+  // 3. The service worker and what it fetches.
   const worker = [];
   const precached = [];
   if (files.has('sw.js')) {
-    const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
     worker.push('sw.js');
-    for (const [, list] of sw.matchAll(/define\(\[([^\]]*)\]/g)) {
-      for (const [, name] of list.matchAll(/["']\.\/([^"']+)["']/g)) {
-        const file = local(name.endsWith('.js') ? name : `${name}.js`);
-        if (file) worker.push(file);
-      }
-    }
-    // Scripts the worker imports, and the files of the build they name (what they fetch).
-    for (const [, list] of sw.matchAll(/importScripts\(([^)]*)\)/g)) {
-      for (const [, name] of list.matchAll(/["']([^"']+)["']/g)) {
-        const script = local(name);
-        if (!script) continue;
-        worker.push(script);
-        const code = readFileSync(join(dist, script), 'utf8');
-        for (const [, url] of code.matchAll(/["']([^"'\s]+\.[a-z\d]+)["']/gi)) {
-          const file = local(url);
-          if (file && !worker.includes(file)) precached.push({ file, revisioned: false });
-        }
-      }
-    }
-    const entries = /\{\s*url\s*:\s*["']([^"']+)["']\s*,\s*revision\s*:\s*(null|["'][^"']*["'])\s*\}/g;
-    for (const [, url, revision] of sw.matchAll(entries)) {
+    const line = /^const build = (\{.*\});$/m.exec(readFileSync(join(dist, 'sw.js'), 'utf8'));
+    if (!line) throw new Error('sw.js does not start with the build line of scripts/build/worker_build.ts');
+    /** @type {import('../src/worker/offline_worker.ts').WorkerBuild} */
+    const build = JSON.parse(line[1]);
+    for (const url of [...build.precache.map((entry) => entry.url), ...build.activateFonts]) {
       const file = local(url);
-      if (file) precached.push({ file, revisioned: revision !== 'null' });
+      if (file) precached.push(file);
     }
   }
 
   const page = new Set(['index.html', ...linked.map((l) => l.file), ...graph].filter((f) => files.has(f)));
-  const downloads = [...page, ...worker];
-  for (const { file, revisioned } of precached) {
-    if (!downloads.includes(file) || (revisioned && page.has(file))) downloads.push(file);
-  }
+  const downloads = [...new Set([...page, ...worker, ...precached])];
   /** @type {(list: Iterable<string>, key?: keyof FileSize) => number} */
   const sum = (list, key = 'transfer') => [...list].reduce((n, file) => n + (files.get(file)?.[key] ?? 0), 0);
   // The page's own faces are fonts in data: URLs (in its scripts or styles): counted as fonts.
