@@ -103,15 +103,24 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     await cache.put(pageUrl, new Response(await page.arrayBuffer(), { status: 200, headers: page.headers }));
   };
 
-  // Through the HTTP cache, so what the first start downloaded is not downloaded again; a file
-  // whose name carries a hash comes from an earlier build's cache when one has it.
+  // From the HTTP cache as it stands, so what the first start downloaded is not asked for again: a
+  // hashed name fixes its content, the others are checked against their revision. A file with a
+  // hashed name comes from an earlier build's cache when one has it.
   const keepFile = async (
     cache: Cache,
     { url, revision }: WorkerBuild['precache'][number],
   ): Promise<void> => {
     const address = new URL(url, base).href;
-    const earlier = revision === null ? await caches.match(address, byAddress) : undefined;
-    const response = earlier ?? (await scope.fetch(address, { credentials: 'same-origin' }));
+    const fetchFile = (mode: RequestCache) =>
+      scope.fetch(address, { cache: mode, credentials: 'same-origin' });
+    let response =
+      (revision === null ? await caches.match(address, byAddress) : undefined) ??
+      (await fetchFile('force-cache'));
+    if (
+      !response.ok ||
+      (revision !== null && (await sha256(response)).slice(0, revision.length) !== revision)
+    )
+      response = await fetchFile('no-cache');
     if (!response.ok) throw new Error(`${url} could not be fetched: ${response.status}`);
     await cache.put(address, response);
   };

@@ -1,7 +1,15 @@
 // The installable web app: it starts and opens a chat with no network once loaded, it keeps to its
 // own origin, and its Content-Security-Policy holds on every screen.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, passSplash, phoneField, restartApp } from './kit/app.ts';
+import {
+  openApp,
+  openBlankPage,
+  passSplash,
+  phoneField,
+  restartApp,
+  storeFile,
+  writeOpfsFile,
+} from './kit/app.ts';
 import { openedLinks, stubWindowOpen } from './kit/window_open.ts';
 
 declare global {
@@ -125,6 +133,48 @@ test('offline, a notice draws in Tajawal light and extra bold, with no failed re
     new Set(['300 loaded', '400 loaded', '500 loaded', '700 loaded', '800 loaded']),
   );
   expect(failed).toEqual([]);
+});
+
+test('offline, every screen opens from the first load: the introduction, the picker, the settings and the privacy notice', async ({
+  page,
+  context,
+}) => {
+  await watchPage(page);
+  const { read } = collectFaults(page);
+  await page.clock.install();
+  await openBlankPage(page);
+  await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: true }));
+  await page.goto('/');
+  await passSplash(page);
+  const introduction = page.locator('zv-onboarding-screen');
+  await expect(introduction).toBeVisible();
+  expect(await serviceWorkerActive(page)).toMatch(/\/sw\.js$/);
+
+  // Every file a screen loads comes from the worker: none fails with the network off.
+  await context.setOffline(true);
+  const failed: string[] = [];
+  context.on('requestfailed', (request) => failed.push(request.url()));
+  await page.reload();
+  await passSplash(page);
+  await expect(introduction).toBeVisible();
+  for (let i = 0; i < 3 && (await introduction.count()); i++) {
+    await introduction.locator('md-elevated-button').click();
+    await page.clock.runFor(600);
+  }
+  await expect(page.locator('zv-home-screen')).toBeVisible();
+  await page.locator('zv-home-screen .country').click();
+  await page.getByRole('textbox', { name: 'ابحث عن الدولة أو المفتاح...' }).fill('966');
+  await page.locator('zv-country-picker md-list-item').first().click();
+  await expect(page.locator('zv-country-picker')).toHaveCount(0);
+  await page.getByRole('button', { name: 'الإعدادات' }).click();
+  const sheet = page.locator('zv-settings-sheet');
+  await sheet.getByRole('switch', { name: 'الوضع الليلي' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await sheet.getByText('سياسة الخصوصية والمعلومات القانونية').click();
+  await page.locator('zv-privacy-dialog').getByRole('button', { name: 'حسناً' }).click();
+  await expect(page.locator('zv-privacy-dialog')).toHaveCount(0);
+  expect(failed).toEqual([]);
+  expect(await read()).toEqual([]);
 });
 
 test('a whole session asks no other host for anything and breaks no rule of the page policy', async ({

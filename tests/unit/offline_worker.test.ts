@@ -26,13 +26,13 @@ const buildOf = (files: Files, activateFonts: string[] = []): WorkerBuild =>
   );
 
 /**
- * A worker's scope with caches in memory, a server with `files` and a browser that holds `held` for
- * the app's window (what its HTTP cache answers `only-if-cached`). Caches outlive the worker, as
- * they outlive a build.
+ * A worker's scope with caches in memory, a server with `files` and a browser whose HTTP cache holds
+ * `http` (the page of the app's window among them, as the first start downloaded them). Caches
+ * outlive the worker, as they outlive a build.
  */
 function fakeWorker(
   build: WorkerBuild,
-  server: { files: Files; held?: string; stores?: Map<string, Map<string, Response>> },
+  server: { files: Files; http?: Files; stores?: Map<string, Map<string, Response>> },
 ) {
   const stores = server.stores ?? new Map<string, Map<string, Response>>();
   const fetched: string[] = [];
@@ -41,13 +41,13 @@ function fakeWorker(
     typeof request === 'string' ? request : request instanceof URL ? request.href : request.url;
   const storeOf = (name: string) => stores.get(name) ?? stores.set(name, new Map()).get(name)!;
   const fetch = async (request: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = address(request);
-    if (init?.cache === 'only-if-cached') {
-      if (server.held === undefined) throw new TypeError('not in the HTTP cache');
-      return new Response(server.held);
+    const path = address(request).slice(base.length).split('?')[0] || 'index.html';
+    const held = server.http?.[path];
+    if (init?.cache === 'only-if-cached' || (init?.cache === 'force-cache' && held !== undefined)) {
+      if (held === undefined) throw new TypeError('not in the HTTP cache');
+      return new Response(held);
     }
     if (!online) throw new TypeError('offline');
-    const path = url.slice(base.length).split('?')[0] || 'index.html';
     fetched.push(path);
     const body = server.files[path];
     return body === undefined ? new Response('', { status: 404 }) : new Response(body);
@@ -160,7 +160,7 @@ describe('the caches an active worker removes', () => {
 describe('the worker', () => {
   it('precaches the build and the page the browser holds, then starts offline from them', async () => {
     const build = buildOf(files);
-    const worker = fakeWorker(build, { files: server, held: page });
+    const worker = fakeWorker(build, { files: server, http: { 'index.html': page } });
     await worker.dispatch('install');
     // The page came from the browser's copy: the network was asked for the other files only.
     expect(worker.fetched.sort()).toEqual(
@@ -184,25 +184,42 @@ describe('the worker', () => {
     ['nothing', undefined],
   ])('fetches the page when the browser holds %s', async (_what, held) => {
     const build = buildOf(files);
-    const worker = fakeWorker(build, { files: server, held });
+    const worker = fakeWorker(build, {
+      files: server,
+      http: held === undefined ? {} : { 'index.html': held },
+    });
     await worker.dispatch('install');
     expect(worker.fetched).toContain('index.html');
     expect(worker.kept(precacheName(build))).toContain('index.html');
   });
 
+  it("takes what the browser holds: a hashed file as it is, another only when it is this build's", async () => {
+    const build = buildOf(files);
+    const http = { ...files, 'icons/icon-192.png': 'an older icon' };
+    const worker = fakeWorker(build, { files: server, http });
+    await worker.dispatch('install');
+    expect(worker.fetched).toEqual(['icons/icon-192.png']);
+    worker.goOffline();
+    expect(await (await worker.request('icons/icon-192.png'))?.text()).toBe('icon');
+  });
+
   it('fails to install when a file of the precache cannot be fetched', async () => {
     const build = buildOf({ ...files, 'assets/lost-L.js': 'gone' });
-    const worker = fakeWorker(build, { files: server, held: page });
+    const worker = fakeWorker(build, { files: server, http: { 'index.html': page } });
     await expect(worker.dispatch('install')).rejects.toThrow('assets/lost-L.js could not be fetched: 404');
   });
 
   it("on an update takes the hashed files it has from the earlier build's cache and fetches the rest", async () => {
-    const first = fakeWorker(buildOf(files, [noticeFace]), { files: server, held: page });
+    const first = fakeWorker(buildOf(files, [noticeFace]), { files: server, http: { 'index.html': page } });
     await first.dispatch('install');
     await first.dispatch('activate');
     const next = { ...files, 'assets/index-C.js': 'next entry', 'icons/icon-192.png': 'icon 2' };
     const build = buildOf(next, [noticeFace]);
-    const update = fakeWorker(build, { files: { ...server, ...next }, held: page, stores: first.stores });
+    const update = fakeWorker(build, {
+      files: { ...server, ...next },
+      http: { 'index.html': page },
+      stores: first.stores,
+    });
     await update.dispatch('install');
     expect(update.fetched.sort()).toEqual([
       'assets/index-C.js',
@@ -216,7 +233,7 @@ describe('the worker', () => {
   });
 
   it('keeps the notice faces once active, and a font a page asks it to keep, for starts offline', async () => {
-    const worker = fakeWorker(buildOf(files, [noticeFace]), { files: server, held: page });
+    const worker = fakeWorker(buildOf(files, [noticeFace]), { files: server, http: { 'index.html': page } });
     await worker.dispatch('install');
     await worker.dispatch('activate');
     expect(worker.kept(fontCache)).toEqual([noticeFace]);
@@ -231,7 +248,7 @@ describe('the worker', () => {
   });
 
   it('keeps a font the precache leaves out once a controlled page has fetched it', async () => {
-    const worker = fakeWorker(buildOf(files), { files: server, held: page });
+    const worker = fakeWorker(buildOf(files), { files: server, http: { 'index.html': page } });
     await worker.dispatch('install');
     expect(await (await worker.request(flagFont))?.text()).toBe('flags');
     worker.goOffline();
