@@ -29,10 +29,10 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS, 1 KB for
- * the first start). The first start carries the page's own faces (about 9 KB in index.html,
- * downloaded once: the worker keeps the copy the page came with) and Tajawal cut to the app's
- * texts, the notices' faces included (128.2 KB reached).
+ * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB each). The
+ * first start carries the page's own faces (about 9 KB in index.html, downloaded once: the worker
+ * keeps the copy the page came with), Tajawal cut to the app's texts, the notices' faces included,
+ * and the app's own worker of 1.8 KB (119.9 KB reached).
  */
 export const budgets = {
   /** All chunks, the Android shell's own included (60.3 KB reached). */
@@ -41,7 +41,7 @@ export const budgets = {
   webJs: 55_000,
   css: 3_000,
   firstScreenFonts: 9_000,
-  firstStart: 129_000,
+  firstStart: 123_000,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
