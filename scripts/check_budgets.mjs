@@ -32,7 +32,7 @@ import { gzipSync } from 'node:zlib';
  * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB each). The
  * first start carries the page's own faces (about 9 KB in index.html, downloaded once: the worker
  * keeps the copy the page came with), Tajawal cut to the app's texts, the notices' faces included,
- * and the app's own worker of 1.8 KB (119.9 KB reached).
+ * and the app's own worker of 1.8 KB (120.0 KB reached).
  */
 export const budgets = {
   /** All chunks, the Android shell's own included (60.3 KB reached). */

@@ -21,11 +21,15 @@ const hashedName = /^assets\//;
 
 const sha256 = (bytes: string | Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
 
-/** The worker's figures for a build: `read` gives a precached file's bytes. */
+/**
+ * The worker's figures for a build: `read` gives a precached file's bytes; `code` is the worker's,
+ * which the version covers too, so a build that changes the worker alone gets a cache of its own.
+ */
 export function workerBuild(
   page: string | Uint8Array,
   files: { precache: readonly string[]; activateFonts: readonly string[] },
   read: (file: string) => Uint8Array,
+  code = '',
 ): WorkerBuild {
   const pageHash = sha256(page);
   const entries = files.precache.map((url) => ({
@@ -34,7 +38,7 @@ export function workerBuild(
   }));
   const contents = entries.map(({ url, revision }) => `${url} ${revision ?? ''}`).join('\n');
   return {
-    version: sha256(`${pageHash}\n${contents}`).slice(0, 16),
+    version: sha256(`${pageHash}\n${sha256(code)}\n${contents}`).slice(0, 16),
     pageHash,
     precache: entries,
     activateFonts: [...files.activateFonts],
@@ -90,10 +94,14 @@ export function workerBuildPlugin(): Plugin {
         if (page?.type !== 'asset' || !dir) return;
         const files = [...Object.keys(bundle), ...(publicDir ? filesUnder(publicDir) : [])];
         const precache = precacheFiles(files, { worker: serviceWorkerFile, native: nativeChunks(bundle) });
-        const build = workerBuild(page.source, { precache, activateFonts: noticeFaces(files) }, (file) =>
-          readFileSync(join(dir, file)),
+        const code = await workerCode(root);
+        const build = workerBuild(
+          page.source,
+          { precache, activateFonts: noticeFaces(files) },
+          (file) => readFileSync(join(dir, file)),
+          code,
         );
-        await writeFile(join(dir, serviceWorkerFile), buildLine(build) + (await workerCode(root)));
+        await writeFile(join(dir, serviceWorkerFile), buildLine(build) + code);
       },
     },
   };

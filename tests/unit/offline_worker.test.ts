@@ -18,11 +18,12 @@ const page = '<!doctype html><title>Zorvik</title>';
 /** A server's files, by path under the app's address. */
 type Files = Record<string, string>;
 
-const buildOf = (files: Files, activateFonts: string[] = []): WorkerBuild =>
+const buildOf = (files: Files, activateFonts: string[] = [], code = 'worker'): WorkerBuild =>
   workerBuild(
     files['index.html'] ?? '',
     { precache: Object.keys(files).filter((f) => f !== 'index.html'), activateFonts },
     (file) => Buffer.from(files[file] ?? ''),
+    code,
   );
 
 /**
@@ -135,6 +136,10 @@ describe("the worker's figures of a build", () => {
     );
     expect(buildOf(changed).version).not.toBe(buildOf(files).version);
     expect(buildOf({ ...files }).version).toBe(buildOf(files).version);
+  });
+
+  it('gets a new version when the worker alone changes', () => {
+    expect(buildOf(files, [], 'worker 2').version).not.toBe(buildOf(files).version);
   });
 });
 
