@@ -31,13 +31,10 @@ export const webManifest = {
   launch_handler: { client_mode: 'focus-existing' },
 };
 
-/** The manifest beside the page, and the page's links to it and to its icon for the tab and the home screen. */
-function manifestAndIcons(): Plugin {
+/** The page's icon for the browser tab and the home screen. */
+function iconLinks(): Plugin {
   return {
-    name: 'zorvik-web-manifest',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: manifestFile, source: `${JSON.stringify(webManifest)}\n` });
-    },
+    name: 'zorvik-icon-links',
     transformIndexHtml: () => [
       {
         tag: 'link',
@@ -45,6 +42,19 @@ function manifestAndIcons(): Plugin {
         injectTo: 'head',
       },
       { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './icons/icon-192.png' }, injectTo: 'head' },
+    ],
+  };
+}
+
+/** The manifest beside the built page, and the page's link to it (the development server has neither). */
+function webManifestPlugin(): Plugin {
+  return {
+    name: 'zorvik-web-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: manifestFile, source: `${JSON.stringify(webManifest)}\n` });
+    },
+    transformIndexHtml: () => [
       { tag: 'link', attrs: { rel: 'manifest', href: `./${manifestFile}` }, injectTo: 'head' },
     ],
   };
@@ -59,5 +69,5 @@ function manifestAndIcons(): Plugin {
  * the store's files are not among them.
  */
 export function webAppPlugins(): PluginOption[] {
-  return [manifestAndIcons(), workerBuildPlugin()];
+  return [iconLinks(), webManifestPlugin(), workerBuildPlugin()];
 }
