@@ -17,7 +17,7 @@ export interface BuildSizes {
   fonts: { files: string[]; raw: number };
   /** The fonts the page preloads (files) and carries itself (data: URLs, `inline` of them). */
   firstScreenFonts: { files: string[]; inline: number; raw: number };
-  /** Every download of a first start; a file fetched twice is listed twice. */
+  /** Every file a first start downloads, each once. */
   firstStart: { files: string[]; bytes: number };
   dist: { raw: number; gzip: number };
 }

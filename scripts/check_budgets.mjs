@@ -9,12 +9,11 @@
 //      those chunks import, from Vite's manifest; a dynamic import counts even where a web start
 //      may not take it, except those into the Capacitor adapters and the Capacitor plugins' web
 //      code, which only the Android shell loads (the platform's adapters are chosen at start-up);
-//   3. the service worker, its Workbox runtime, the scripts it imports, every file it precaches and
-//      every file those imported scripts fetch (the notice faces, cached when the worker activates):
-//      the worker is registered on the first start and its install fetches the precache then. Files
-//      the page has fetched already come from the HTTP cache (the worker's page script takes the
-//      page's copy the browser holds), except precache entries with a revision (the icons, the
-//      manifest): Workbox fetches those again, so they count twice.
+//   3. the service worker and every file it fetches: its precache (the build's figures on the first
+//      line of sw.js) and the notice faces it caches when it activates: the worker is registered on
+//      the first start and its install fetches the precache then. It fetches through the HTTP cache,
+//      so a file the page has fetched already is not downloaded again (the worker keeps the copy of
+//      the page the browser holds).
 // The first screen's fonts are those index.html preloads and those it carries itself (data: URLs in
 // its inline scripts and styles, counted as fonts and not as CSS).
 // Only the fonts listed in `onDemandFonts` are left out of 2 (the browser fetches a web font only
@@ -31,10 +30,10 @@ import { gzipSync } from 'node:zlib';
 import { kb } from './format_bytes.mjs';
 
 /**
- * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS, 1 KB for
- * the first start). The first start carries the page's own faces (about 9 KB in index.html,
- * downloaded once: the worker keeps the copy the page came with) and Tajawal cut to the app's
- * texts, the notices' faces included (128.2 KB reached).
+ * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB each). The
+ * first start carries the page's own faces (about 9 KB in index.html, downloaded once: the worker
+ * keeps the copy the page came with), Tajawal cut to the app's texts, the notices' faces included,
+ * and the app's own worker of 1.8 KB (120.0 KB reached).
  */
 export const budgets = {
   /** All chunks, the Android shell's own included (60.3 KB reached). */
@@ -43,7 +42,7 @@ export const budgets = {
   webJs: 55_000,
   css: 3_000,
   firstScreenFonts: 9_000,
-  firstStart: 129_000,
+  firstStart: 123_000,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
@@ -134,43 +133,23 @@ export function measureBuild(dist) {
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
 
-  // 3. The service worker and its precache.
+  // 3. The service worker and what it fetches.
   const worker = [];
   const precached = [];
   if (files.has('sw.js')) {
-    const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
     worker.push('sw.js');
-    for (const [, list] of sw.matchAll(/define\(\[([^\]]*)\]/g)) {
-      for (const [, name] of list.matchAll(/["']\.\/([^"']+)["']/g)) {
-        const file = local(name.endsWith('.js') ? name : `${name}.js`);
-        if (file) worker.push(file);
-      }
-    }
-    // Scripts the worker imports, and the files of the build they name (what they fetch).
-    for (const [, list] of sw.matchAll(/importScripts\(([^)]*)\)/g)) {
-      for (const [, name] of list.matchAll(/["']([^"']+)["']/g)) {
-        const script = local(name);
-        if (!script) continue;
-        worker.push(script);
-        const code = readFileSync(join(dist, script), 'utf8');
-        for (const [, url] of code.matchAll(/["']([^"'\s]+\.[a-z\d]+)["']/gi)) {
-          const file = local(url);
-          if (file && !worker.includes(file)) precached.push({ file, revisioned: false });
-        }
-      }
-    }
-    const entries = /\{\s*url\s*:\s*["']([^"']+)["']\s*,\s*revision\s*:\s*(null|["'][^"']*["'])\s*\}/g;
-    for (const [, url, revision] of sw.matchAll(entries)) {
+    const line = /^const build = (\{.*\});$/m.exec(readFileSync(join(dist, 'sw.js'), 'utf8'));
+    if (!line) throw new Error('sw.js does not start with the build line of scripts/build/worker_build.ts');
+    /** @type {import('../src/worker/offline_worker.ts').WorkerBuild} */
+    const build = JSON.parse(line[1]);
+    for (const url of [...build.precache.map((entry) => entry.url), ...build.activateFonts]) {
       const file = local(url);
-      if (file) precached.push({ file, revisioned: revision !== 'null' });
+      if (file) precached.push(file);
     }
   }
 
   const page = new Set(['index.html', ...linked.map((l) => l.file), ...graph].filter((f) => files.has(f)));
-  const downloads = [...page, ...worker];
-  for (const { file, revisioned } of precached) {
-    if (!downloads.includes(file) || (revisioned && page.has(file))) downloads.push(file);
-  }
+  const downloads = [...new Set([...page, ...worker, ...precached])];
   /** @type {(list: Iterable<string>, key?: keyof FileSize) => number} */
   const sum = (list, key = 'transfer') => [...list].reduce((n, file) => n + (files.get(file)?.[key] ?? 0), 0);
   // The page's own faces are fonts in data: URLs (in its scripts or styles): counted as fonts.

@@ -58,7 +58,7 @@ export function requiredWebView(text) {
 }
 
 const scanned = /\.(js|css|html)$/;
-const skipped = /^(sw(_[a-z]+)?\.js|workbox-[^/]*\.js|webview_update\.html)$/;
+const skipped = /^(sw\.js|webview_update\.html)$/;
 
 /**
  * requiredWebView for a built directory: its page, scripts and styles.

@@ -63,12 +63,6 @@ const fontSources: readonly FontSource[] = [
   },
 ];
 
-/**
- * The Workbox modules of the service worker, which vite-plugin-pwa writes after the bundle (its
- * workbox-*.js file carries a `workbox:<module>` mark for each).
- */
-const workerPackages = ['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-strategies'];
-
 /** The Android shell's own code from npm (the plugins' native parts come with their packages above). */
 const shellPackages = ['@capacitor/android'];
 
@@ -133,7 +127,7 @@ export function noticesText(
     'licence, followed by the licence text or notice it comes with.\n' +
     fontNotices(root, fontNames) +
     packageNotices(packages) +
-    packageNotices([...workerPackages, ...shellPackages].map((name) => installedLicence(root, name)))
+    packageNotices(shellPackages.map((name) => installedLicence(root, name)))
   );
 }
 

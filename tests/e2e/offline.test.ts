@@ -1,7 +1,15 @@
 // The installable web app: it starts and opens a chat with no network once loaded, it keeps to its
 // own origin, and its Content-Security-Policy holds on every screen.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, passSplash, phoneField, restartApp } from './kit/app.ts';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  openApp,
+  openBlankPage,
+  passSplash,
+  phoneField,
+  restartApp,
+  storeFile,
+  writeOpfsFile,
+} from './kit/app.ts';
 import { openedLinks, stubWindowOpen } from './kit/window_open.ts';
 
 declare global {
@@ -61,6 +69,37 @@ async function serviceWorkerActive(page: Page): Promise<string | undefined> {
 }
 
 const openChat = (page: Page) => page.getByRole('button', { name: 'فتح الدردشة' });
+
+/** Through the introduction, if it shows, to the home screen. */
+async function passIntroduction(page: Page): Promise<void> {
+  const introduction = page.locator('zv-onboarding-screen');
+  for (let i = 0; i < 3 && (await introduction.count()); i++) {
+    await introduction.locator('md-elevated-button').click();
+    await page.clock.runFor(600);
+  }
+  await expect(page.locator('zv-home-screen')).toBeVisible();
+}
+
+/** The picker: search, choose the first country found. */
+async function pickCountry(page: Page, search: string): Promise<void> {
+  await page.locator('zv-home-screen .country').click();
+  await page.getByRole('textbox', { name: 'ابحث عن الدولة أو المفتاح...' }).fill(search);
+  await page.locator('zv-country-picker md-list-item').first().click();
+  await expect(page.locator('zv-country-picker')).toHaveCount(0);
+}
+
+/** Opens the settings, turns the dark theme on and reads the privacy notice; the sheet stays open. */
+async function settingsInDarkWithPrivacyRead(page: Page): Promise<{ sheet: Locator; darkMode: Locator }> {
+  await page.getByRole('button', { name: 'الإعدادات' }).click();
+  const sheet = page.locator('zv-settings-sheet');
+  const darkMode = sheet.getByRole('switch', { name: 'الوضع الليلي' });
+  await darkMode.click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await sheet.getByText('سياسة الخصوصية والمعلومات القانونية').click();
+  await page.locator('zv-privacy-dialog').getByRole('button', { name: 'حسناً' }).click();
+  await expect(page.locator('zv-privacy-dialog')).toHaveCount(0);
+  return { sheet, darkMode };
+}
 
 test('after the first load the app starts and opens a chat with the network off', async ({
   page,
@@ -127,6 +166,35 @@ test('offline, a notice draws in Tajawal light and extra bold, with no failed re
   expect(failed).toEqual([]);
 });
 
+test('offline, every screen opens from the first load: the introduction, the picker, the settings and the privacy notice', async ({
+  page,
+  context,
+}) => {
+  await watchPage(page);
+  const { read } = collectFaults(page);
+  await page.clock.install();
+  await openBlankPage(page);
+  await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: true }));
+  await page.goto('/');
+  await passSplash(page);
+  const introduction = page.locator('zv-onboarding-screen');
+  await expect(introduction).toBeVisible();
+  expect(await serviceWorkerActive(page)).toMatch(/\/sw\.js$/);
+
+  // Every file a screen loads comes from the worker: none fails with the network off.
+  await context.setOffline(true);
+  const failed: string[] = [];
+  context.on('requestfailed', (request) => failed.push(request.url()));
+  await page.reload();
+  await passSplash(page);
+  await expect(introduction).toBeVisible();
+  await passIntroduction(page);
+  await pickCountry(page, '966');
+  await settingsInDarkWithPrivacyRead(page);
+  expect(failed).toEqual([]);
+  expect(await read()).toEqual([]);
+});
+
 test('a whole session asks no other host for anything and breaks no rule of the page policy', async ({
   page,
   context,
@@ -140,19 +208,9 @@ test('a whole session asks no other host for anything and breaks no rule of the 
   await page.clock.install();
   await page.goto('/');
   await passSplash(page);
-  const introduction = page.locator('zv-onboarding-screen');
   await page.locator('zv-onboarding-screen, zv-home-screen').first().waitFor();
-  for (let i = 0; i < 3 && (await introduction.count()); i++) {
-    await introduction.locator('md-elevated-button').click();
-    await page.clock.runFor(600);
-  }
-  await expect(page.locator('zv-home-screen')).toBeVisible();
-
-  // The picker: search, choose.
-  await page.locator('zv-home-screen .country').click();
-  await page.getByRole('textbox', { name: 'ابحث عن الدولة أو المفتاح...' }).fill('966');
-  await page.locator('zv-country-picker md-list-item').first().click();
-  await expect(page.locator('zv-country-picker')).toHaveCount(0);
+  await passIntroduction(page);
+  await pickCountry(page, '966');
 
   // A chat, which becomes a recent number.
   await phoneField(page).fill('0501234567');
@@ -160,14 +218,7 @@ test('a whole session asks no other host for anything and breaks no rule of the 
   await expect(page.locator('zv-home-screen .entry')).toHaveCount(1);
 
   // Settings: both themes, the privacy notice, the developer's links, clearing the numbers.
-  await page.getByRole('button', { name: 'الإعدادات' }).click();
-  const sheet = page.locator('zv-settings-sheet');
-  const darkMode = sheet.getByRole('switch', { name: 'الوضع الليلي' });
-  await darkMode.click();
-  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-  await sheet.getByText('سياسة الخصوصية والمعلومات القانونية').click();
-  await page.locator('zv-privacy-dialog').getByRole('button', { name: 'حسناً' }).click();
-  await expect(page.locator('zv-privacy-dialog')).toHaveCount(0);
+  const { sheet, darkMode } = await settingsInDarkWithPrivacyRead(page);
   await sheet.getByRole('button', { name: 'Telegram' }).click();
   await sheet.getByRole('button', { name: 'Facebook' }).click();
   await darkMode.click();

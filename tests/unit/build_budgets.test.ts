@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { nativeChunkScope } from '../../scripts/build/precache_scope.ts';
+import { nativeChunks, precacheFiles } from '../../scripts/build/precache_scope.ts';
+import { buildLine, workerBuild } from '../../scripts/build/worker_build.ts';
 import { rebaseUrls } from '../../scripts/build/vite_inline_css_plugin.ts';
 import { budgets, checkBudgets, measureBuild } from '../../scripts/check_budgets.mjs';
 
@@ -14,7 +15,7 @@ const pageFace = `@font-face{font-family:'Tajawal Page';src:url(data:font/woff2;
  * A small build: a page with a preloaded font and one of its own, a lazy screen, an Android-only
  * adapter, a worker.
  */
-function writeBuild(onDemandFont: 'page only' | 'precached' | 'fetched by a worker script'): string {
+function writeBuild(onDemandFont: 'page only' | 'precached' | 'fetched when the worker activates'): string {
   const dist = mkdtempSync(join(tmpdir(), 'zv-dist-'));
   const files: Record<string, string | Buffer> = {
     'index.html':
@@ -32,16 +33,26 @@ function writeBuild(onDemandFont: 'page only' | 'precached' | 'fetched by a work
     'assets/twemoji-country-flags-F.woff2': Buffer.alloc(700, 9),
     'icons/icon-192.png': Buffer.alloc(300, 1),
     'manifest.webmanifest': '{"name":"Zorvik"}',
-    'workbox-Z.js': 'self.workbox = 1;',
-    'sw_fonts.js':
-      onDemandFont === 'fetched by a worker script'
-        ? 'caches.open("f").then((c) => c.addAll(["assets/tajawal-latin-800-Y.woff2"]));'
-        : '',
     'sw.js':
-      'define(["./workbox-Z"],function(s){importScripts("sw_fonts.js");' +
-      's.precacheAndRoute([{url:"index.html",revision:"abc"},' +
-      '{url:"icons/icon-192.png",revision:"def"},{url:"assets/index-A.js",revision:null},' +
-      `{url:"assets/home-B.js",revision:null}${onDemandFont === 'precached' ? ',{url:"assets/tajawal-latin-800-Y.woff2",revision:null}' : ''}],{})});`,
+      buildLine(
+        workerBuild(
+          'page',
+          {
+            precache: [
+              'assets/home-B.js',
+              'assets/index-A.js',
+              'icons/icon-192.png',
+              'manifest.webmanifest',
+              ...(onDemandFont === 'precached' ? ['assets/tajawal-latin-800-Y.woff2'] : []),
+            ],
+            activateFonts:
+              onDemandFont === 'fetched when the worker activates'
+                ? ['assets/tajawal-latin-800-Y.woff2']
+                : [],
+          },
+          () => new Uint8Array([1]),
+        ),
+      ) + 'self.addEventListener("install", () => {});',
     '.vite/manifest.json': JSON.stringify({
       'index.html': {
         file: 'assets/index-A.js',
@@ -76,19 +87,15 @@ describe('what a first start downloads', () => {
 
   it('counts the page, its links, the lazy screens and the worker with its precache, each download once', () => {
     const sizes = measureBuild(build());
+    // The worker fetches its precache through the HTTP cache: what the page fetched counts once.
     expect(sizes.firstStart.files).toEqual([
       'assets/home-B.js',
       'assets/index-A.js',
       'assets/tajawal-arabic-700-X.woff2',
-      // Precache entries with a revision are fetched again by the worker.
       'icons/icon-192.png',
-      'icons/icon-192.png',
-      'index.html',
       'index.html',
       'manifest.webmanifest',
       'sw.js',
-      'sw_fonts.js',
-      'workbox-Z.js',
     ]);
     const transfer = sizes.firstStart.files.reduce((n, f) => n + (sizes.files.get(f)?.transfer ?? 0), 0);
     expect(sizes.firstStart.bytes).toBe(transfer);
@@ -115,7 +122,7 @@ describe('what a first start downloads', () => {
     expect(sizes.css.raw).toBeLessThan(200);
   });
 
-  it.each(['precached', 'fetched by a worker script'] as const)(
+  it.each(['precached', 'fetched when the worker activates'] as const)(
     'counts an on-demand font once the worker has it %s',
     (how) => {
       const files = measureBuild(build(how)).firstStart.files;
@@ -170,22 +177,37 @@ describe('precache scope', () => {
         chunk('statically_native.js', '/app/src/platform/launcher/capacitor_url_launcher.ts', [], []),
       ].map((c) => [c.fileName, c]),
     );
-    const scope = nativeChunkScope();
-    const generateBundle = scope.plugin.generateBundle as (
-      this: unknown,
-      options: unknown,
-      bundle: Rolldown.OutputBundle,
-    ) => void;
-    generateBundle.call({}, {}, bundle as unknown as Rolldown.OutputBundle);
-    const entries = [...Object.keys(bundle), 'index.html', 'fonts.woff2'].map((url) => ({ url }));
-    expect(scope.manifestTransform(entries).manifest.map((e) => e.url)).toEqual([
-      'index.js',
-      'shared.js',
-      'home.js',
-      'statically_native.js',
-      'index.html',
-      'fonts.woff2',
+    expect([...nativeChunks(bundle as unknown as Rolldown.OutputBundle)].sort()).toEqual([
+      'capacitor_file_port.js',
+      'plugin.js',
+      'web-1.js',
     ]);
+  });
+
+  it("precaches what a web start needs, and leaves out the page, the worker, Vite's own and the on-demand files", () => {
+    const kept = [
+      'assets/index-A.js',
+      'assets/tajawal-arabic-400-X.woff2',
+      'assets/fa-solid-900-Y.woff2',
+      'icons/icon-192.png',
+      'manifest.webmanifest',
+    ];
+    const left = [
+      'index.html',
+      'sw.js',
+      '.vite/manifest.json',
+      'assets/capacitor_file_port-C.js',
+      'assets/tajawal-latin-300-A.woff2',
+      'assets/tajawal-arabic-800-B.woff2',
+      'assets/twemoji-country-flags-F.woff2',
+      'icons/icon-512.png',
+      'icons/maskable-512.png',
+      'robots.txt',
+      'third_party_notices.txt',
+      'webview_update.html',
+    ];
+    const native = new Set(['assets/capacitor_file_port-C.js']);
+    expect(precacheFiles([...left, ...kept, kept[0]], { worker: 'sw.js', native })).toEqual([...kept].sort());
   });
 });
 

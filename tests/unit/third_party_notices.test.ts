@@ -43,10 +43,7 @@ describe('third-party notices', () => {
     expect(text).toContain(expected);
   });
 
-  it.each([
-    ["the service worker's Workbox modules", /Package workbox-precaching [\d.]+ \(MIT\)/],
-    ["the Android shell's Capacitor runtime", /Package @capacitor\/android [\d.]+ \(MIT\)/],
-  ])('list %s', (_what, pattern) => {
-    expect(noticesText(root, [], [])).toMatch(pattern);
+  it("list the Android shell's Capacitor runtime", () => {
+    expect(noticesText(root, [], [])).toMatch(/Package @capacitor\/android [\d.]+ \(MIT\)/);
   });
 });
