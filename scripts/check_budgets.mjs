@@ -52,13 +52,19 @@ export const nativeOnlyModules = [
 ];
 
 /**
+ * Tajawal's weights only notices draw (light text, extra-bold title), as scripts/build/font_plan.ts
+ * reads them from the notices' styles; the build's worker fetches their faces when it activates.
+ */
+export const noticeWeights = [300, 800];
+
+/** The built files of the notices' faces. */
+export const noticeFaces = new RegExp(`^assets/tajawal-[a-z]+-(${noticeWeights.join('|')})-[\\w-]+\\.woff2$`);
+
+/**
  * Fonts a first start never draws: Tajawal light and extra bold appear in notices only; the flag
  * font only where the system draws flags as letters.
  */
-export const onDemandFonts = [
-  /^assets\/tajawal-(arabic|latin)-(300|800)-[\w-]+\.woff2$/,
-  /^assets\/twemoji-country-flags-[\w-]+\.woff2$/,
-];
+export const onDemandFonts = [noticeFaces, /^assets\/twemoji-country-flags-[\w-]+\.woff2$/];
 
 /** @typedef {import('./check_budgets.d.mts').BuildSizes} BuildSizes */
 /** @typedef {import('./check_budgets.d.mts').FileSize} FileSize */

@@ -2,6 +2,7 @@
 // so a first visit on a slow network does not download it. Used by web_app.ts.
 import type { Plugin } from 'vite';
 import { keepFontMessage } from '../../src/platform/worker_messages.ts';
+import { noticeFaces, noticeWeights } from '../check_budgets.mjs';
 
 /**
  * Left to the network: Tajawal's light and extra-bold faces, which only notices draw (the worker
@@ -12,8 +13,7 @@ import { keepFontMessage } from '../../src/platform/worker_messages.ts';
  * the Android shell's page for an outdated WebView).
  */
 export const onDemandFiles = [
-  'assets/tajawal-*-300-*.woff2',
-  'assets/tajawal-*-800-*.woff2',
+  ...noticeWeights.map((weight) => `assets/tajawal-*-${weight}-*.woff2`),
   'assets/twemoji-country-flags-*.woff2',
   'icons/icon-512.png',
   'icons/maskable-512.png',
@@ -51,9 +51,7 @@ export function workerFontsPlugin(): Plugin {
     name: 'zorvik-worker-fonts',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const faces = Object.keys(bundle).filter((file) =>
-        /^assets\/tajawal-[a-z]+-(300|800)-[\w-]+\.woff2$/.test(file),
-      );
+      const faces = Object.keys(bundle).filter((file) => noticeFaces.test(file));
       this.emitFile({
         type: 'asset',
         fileName: workerFontsScript,
