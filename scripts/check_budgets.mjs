@@ -30,10 +30,10 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS, 1 KB for
- * the first start). The first start carries the page's own faces (about 9 KB in index.html,
+ * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS and for the
+ * first start). The first start carries the page's own faces (about 7.3 KB in index.html,
  * downloaded once: the worker keeps the copy the page came with) and Tajawal cut to the app's
- * texts, the notices' faces included (128.2 KB reached).
+ * texts, the notices' faces included (121.8 KB reached).
  */
 export const budgets = {
   /** All chunks, the Android shell's own included (60.3 KB reached). */
@@ -41,8 +41,9 @@ export const budgets = {
   /** The chunks a web start can load, the Android-only ones left out (52.0 KB reached). */
   webJs: 55_000,
   css: 3_000,
-  firstScreenFonts: 9_000,
-  firstStart: 129_000,
+  /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
+  firstScreenFonts: 7_700,
+  firstStart: 125_000,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
