@@ -33,7 +33,7 @@ import { gzipSync } from 'node:zlib';
  * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS and for the
  * first start). The first start carries the page's own faces (about 7.3 KB in index.html,
  * downloaded once: the worker keeps the copy the page came with) and Tajawal cut to the app's
- * texts, the notices' faces included (121.8 KB reached).
+ * texts, the notices' faces included (121.6 KB reached).
  */
 export const budgets = {
   /** All chunks, the Android shell's own included (60.3 KB reached). */
@@ -43,7 +43,7 @@ export const budgets = {
   css: 3_000,
   /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
   firstScreenFonts: 7_700,
-  firstStart: 125_000,
+  firstStart: 124_600,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */

@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
-import { cutColorTables, readColrV0, readTables, writeTables } from './sfnt.ts';
+import { cutColorTables, readColrV0, readTables, writeCmap, writeTables } from './sfnt.ts';
 
 type Format = 'woff2' | 'truetype';
 
@@ -35,6 +35,7 @@ interface HbBuffer {
 }
 interface HbFont {
   glyphToPath(glyph: number): string;
+  nominalGlyph(codePoint: number): number | undefined;
 }
 interface Harfbuzz {
   Blob: new (data: Uint8Array) => HbBlob;
@@ -373,7 +374,19 @@ export async function subsetToTexts(
   });
   for (const item of items)
     for (const way of shapeItem(hb, shaper, item, buffer)) for (const g of way) glyphs.add(g.glyph);
-  const cut = await subsetToGlyphs(ttf, codePoints, glyphs, false);
+  const characters = [...codePoints];
+  const subset = await subsetToGlyphs(ttf, characters, glyphs, false);
+  // The subsetter maps every character whose glyph is kept (the presentation forms of the Arabic
+  // forms kept, the no-break space); the cmap is cut back to the characters asked for.
+  const { font: cutShaper } = await openFont(subset);
+  const glyphOf = new Map<number, number>();
+  for (const c of characters) {
+    const glyph = cutShaper.nominalGlyph(c);
+    if (glyph) glyphOf.set(c, glyph);
+  }
+  const { version, tables } = readTables(subset);
+  tables.set('cmap', writeCmap(glyphOf));
+  const cut = writeTables(version, tables);
   await assertSameShaping(name, ttf, cut, items);
   return toWoff2(cut);
 }

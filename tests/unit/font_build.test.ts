@@ -278,8 +278,8 @@ describe('fonts cut to their texts', () => {
     const cut = await subsetToTexts('tajawal-arabic-800', full, codePoints(texts), itemsOfAll(texts));
     const byCharacters = await subsetToCodePoints(full, codePoints(texts));
     const cmapOf = await codePointsOf(cut);
-    // Every character kept (and the presentation forms of the glyphs kept, outside the face's range).
-    expect([...(await codePointsOf(byCharacters))].filter((c) => !cmapOf.has(c))).toEqual([]);
+    // The same characters, and no other (the subsetter would map those of the glyphs kept too).
+    expect(cmapOf).toEqual(await codePointsOf(byCharacters));
     expect(cut.byteLength).toBeLessThan(byCharacters.byteLength * 0.8);
   });
 });
@@ -380,7 +380,7 @@ describe('the fonts cut for the app', async () => {
     expect(arabic).toMatchObject({ family: 'Tajawal Page', weight: 700, page: true });
     const cmapArabic = await cmap('page-tajawal-arabic-700');
     expect(arabic?.unicodeRange).toBe(unicodeRange(greeting));
-    expect([...greeting].filter((c) => !cmapArabic.has(c))).toEqual([]);
+    expect(cmapArabic).toEqual(new Set(greeting));
     const latin = fonts.find((f) => f.name === 'page-tajawal-latin-500');
     // "1.0.0" and the space in range; the auto-hinter's letters in the font only.
     expect(latin?.unicodeRange).toBe('U+20, U+2E, U+30-31');
