@@ -30,6 +30,8 @@ export declare const budgets: {
   firstStart: number;
 };
 export declare const nativeOnlyModules: RegExp[];
+export declare const noticeWeights: number[];
+export declare const noticeFaces: RegExp;
 export declare const onDemandFonts: RegExp[];
 export declare function measureBuild(dist: string): BuildSizes;
 export declare function checkBudgets(

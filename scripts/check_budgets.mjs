@@ -30,10 +30,10 @@ import { gzipSync } from 'node:zlib';
 import { kb } from './format_bytes.mjs';
 
 /**
- * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB each). The
- * first start carries the page's own faces (about 9 KB in index.html, downloaded once: the worker
- * keeps the copy the page came with), Tajawal cut to the app's texts, the notices' faces included,
- * and the app's own worker of 1.8 KB (120.0 KB reached).
+ * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS and for the
+ * first start). The first start carries the page's own faces (about 7.3 KB in index.html,
+ * downloaded once: the worker keeps the copy the page came with) and Tajawal cut to the app's
+ * texts, the notices' faces included, and the app's own worker of 1.8 KB (113.2 KB reached).
  */
 export const budgets = {
   /** All chunks, the Android shell's own included (60.3 KB reached). */
@@ -41,8 +41,9 @@ export const budgets = {
   /** The chunks a web start can load, the Android-only ones left out (52.0 KB reached). */
   webJs: 55_000,
   css: 3_000,
-  firstScreenFonts: 9_000,
-  firstStart: 123_000,
+  /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
+  firstScreenFonts: 7_700,
+  firstStart: 116_200,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
@@ -52,13 +53,19 @@ export const nativeOnlyModules = [
 ];
 
 /**
+ * Tajawal's weights only notices draw (light text, extra-bold title), as scripts/build/font_plan.ts
+ * reads them from the notices' styles; the build's worker fetches their faces when it activates.
+ */
+export const noticeWeights = [300, 800];
+
+/** The built files of the notices' faces. */
+export const noticeFaces = new RegExp(`^assets/tajawal-[a-z]+-(${noticeWeights.join('|')})-[\\w-]+\\.woff2$`);
+
+/**
  * Fonts a first start never draws: Tajawal light and extra bold appear in notices only; the flag
  * font only where the system draws flags as letters.
  */
-export const onDemandFonts = [
-  /^assets\/tajawal-(arabic|latin)-(300|800)-[\w-]+\.woff2$/,
-  /^assets\/twemoji-country-flags-[\w-]+\.woff2$/,
-];
+export const onDemandFonts = [noticeFaces, /^assets\/twemoji-country-flags-[\w-]+\.woff2$/];
 
 /** @typedef {import('./check_budgets.d.mts').BuildSizes} BuildSizes */
 /** @typedef {import('./check_budgets.d.mts').FileSize} FileSize */

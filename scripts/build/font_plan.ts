@@ -146,15 +146,21 @@ export function privateUseIn(html: string): number[] {
     .filter((c) => c >= 0xe000 && c <= 0xf8ff);
 }
 
-/** The characters of the text of a page's elements of a class (elements holding text only). */
-export function textOfClass(html: string, className: string): number[] {
+/** The texts of a page's elements of a class (elements holding text only). */
+export function textsOfClass(html: string, className: string): string[] {
   const elements = /<([a-z][\w-]*)\b[^>]*\bclass\s*=\s*["']([^"']*)["'][^>]*>([^<]*)<\/\1>/gi;
-  const text = [...html.matchAll(elements)]
+  return [...html.matchAll(elements)]
     .filter((m) => m[2].split(/\s+/).includes(className))
-    .map((m) => decodeReferences(m[3]))
-    .join('');
-  return [...new Set([...text].map((c) => c.codePointAt(0) ?? 0))].sort((a, b) => a - b);
+    .map((m) => decodeReferences(m[3]));
 }
+
+/** The characters of texts, each once, in order. */
+export const charactersOf = (texts: readonly string[]): number[] =>
+  [...new Set([...texts.join('')].map((c) => c.codePointAt(0) ?? 0))].sort((a, b) => a - b);
+
+/** The characters of the text of a page's elements of a class (elements holding text only). */
+export const textOfClass = (html: string, className: string): number[] =>
+  charactersOf(textsOfClass(html, className));
 
 function sourceFiles(dir: string, extensions: readonly string[], skip: string): string[] {
   return (readdirSync(dir, { recursive: true, encoding: 'utf8' }) as string[])
@@ -168,14 +174,27 @@ export interface FontPlan {
   pageGlyphs: number[];
   weights: number[];
   flags: string[];
-  /** The characters each of the page's own faces shows, by generated font. */
-  pageTexts: Record<string, number[]>;
+  /** The texts each of the page's own faces shows, by generated font. */
+  pageTexts: Record<string, string[]>;
   /** The Arabic characters of the app's texts (the page's and the code's), each with where it is first written. */
   appText: Record<number, string>;
   /** The other characters of the app's texts (latin_texts.ts), each with where it is first written. */
   latinText: Record<number, string>;
-  /** The weights only notices draw with, each with the characters of the notice texts it draws. */
-  noticeTexts: Record<number, Record<number, string>>;
+  /** The weights only notices draw with, each with the notice texts it draws. */
+  noticeTexts: Record<number, PlacedText[]>;
+}
+
+/** A text of the app and where it is written. */
+export interface PlacedText {
+  text: string;
+  place: string;
+}
+
+/** Each character of the texts with the place of the first text that has it. */
+export function placesOf(texts: readonly PlacedText[]): Record<number, string> {
+  const places: Record<number, string> = {};
+  for (const { text, place } of texts) addText(places, text, place);
+  return places;
 }
 
 /** Each character of `text` not yet in `into`, with the place it is written. */
@@ -195,7 +214,7 @@ const lineAt = (text: string, index: number): number => text.slice(0, index).spl
 function noticeTextsIn(
   noticeStyles: string,
   sources: readonly { file: string; text: string }[],
-): Record<number, Record<number, string>> {
+): Record<number, PlacedText[]> {
   const weightOf: Record<string, number> = {};
   for (const [, part, block] of noticeStyles.matchAll(/\.(title|text)\s*\{([^}]*)\}/g)) {
     const [weight] = weightsIn(block);
@@ -203,13 +222,13 @@ function noticeTextsIn(
   }
   if (!weightOf.title || !weightOf.text)
     throw new FontBuildError(`${noticeModule} names no font weight for a notice's title or text`);
-  const texts: Record<number, Record<number, string>> = {};
+  const texts: Record<number, PlacedText[]> = {};
   const literal = /\btitle:\s*(['"])(.*?)\1,\s*text:\s*(['"])(.*?)\3/gs;
   for (const { file, text } of sources) {
     for (const m of text.matchAll(literal)) {
       const place = `${file}:${lineAt(text, m.index)}`;
-      addText((texts[weightOf.title] ??= {}), m[2], place);
-      addText((texts[weightOf.text] ??= {}), m[4], place);
+      (texts[weightOf.title] ??= []).push({ text: m[2], place });
+      (texts[weightOf.text] ??= []).push({ text: m[4], place });
     }
   }
   if (!Object.keys(texts).length)
@@ -246,12 +265,12 @@ export async function planFonts(
     .map((file) => /^tajawal-arabic-(\d+)-normal\.woff2$/.exec(file)?.[1])
     .filter((weight) => weight !== undefined)
     .map(Number);
-  const pageTexts: Record<string, number[]> = {};
+  const pageTexts: Record<string, string[]> = {};
   for (const [name, classes] of Object.entries(pageFonts)) {
     const empty = classes.filter((c) => !textOfClass(indexHtml, c).length);
     if (empty.length)
       throw new FontBuildError(`index.html has no text of class ${empty.join(', ')} for ${name}`);
-    pageTexts[name] = [...new Set(classes.flatMap((c) => textOfClass(indexHtml, c)))].sort((a, b) => a - b);
+    pageTexts[name] = classes.flatMap((c) => textsOfClass(indexHtml, c));
   }
   const match = (weights: Iterable<number>): number[] =>
     [...new Set([...weights].map((w) => matchWeight(w, available)))].sort((a, b) => a - b);
@@ -259,7 +278,7 @@ export async function planFonts(
   const noticeTexts: FontPlan['noticeTexts'] = {};
   for (const [weight, text] of Object.entries(noticeTextsIn(noticeStyles, sources))) {
     const face = matchWeight(Number(weight), available);
-    if (!drawnElsewhere.has(face)) noticeTexts[face] = { ...noticeTexts[face], ...text };
+    if (!drawnElsewhere.has(face)) noticeTexts[face] = [...(noticeTexts[face] ?? []), ...text];
   }
   const appText: FontPlan['appText'] = {};
   for (const { file, text } of [{ file: 'index.html', text: indexHtml }, ...sources]) {

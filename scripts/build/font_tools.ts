@@ -1,9 +1,10 @@
 // Font work at build time: subsetting by characters (subset-font), reading a font's characters and
-// shaping text (HarfBuzz, as subset-font ships it), and cutting a colour flag font to given flags.
+// shaping text (HarfBuzz, as subset-font ships it), cutting a font to the glyphs fixed texts shape
+// to, and cutting a colour flag font to given flags.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
-import { cutColorTables, readColrV0, readTables, writeTables } from './sfnt.ts';
+import { cutColorTables, readColrV0, readTables, writeCmap, writeTables } from './sfnt.ts';
 
 type Format = 'woff2' | 'truetype';
 
@@ -21,16 +22,27 @@ interface HbFace {
   getGlyphColorLayers(glyph: number): { glyph: number; colorIndex?: number }[];
 }
 interface HbBuffer {
-  addText(text: string): void;
+  addText(text: string, itemOffset?: number, itemLength?: number): void;
   guessSegmentProperties(): void;
-  getGlyphInfos(): { codepoint: number }[];
+  setDirection(direction: number): void;
+  setScript(script: string): void;
+  setLanguage(language: string): void;
+  getGlyphInfos(): { codepoint: number; cluster: number }[];
+  getGlyphPositions(): { xAdvance: number; yAdvance: number; xOffset: number; yOffset: number }[];
+  getContentType(): number;
+  clearContents(): void;
+  setMessageFunc(func: (buffer: HbBuffer, font: HbFont, message: string) => boolean): void;
+}
+interface HbFont {
+  glyphToPath(glyph: number): string;
+  nominalGlyph(codePoint: number): number | undefined;
 }
 interface Harfbuzz {
   Blob: new (data: Uint8Array) => HbBlob;
   Face: new (blob: HbBlob, index?: number) => HbFace;
-  Font: new (face: HbFace) => object;
+  Font: new (face: HbFace) => HbFont;
   Buffer: new () => HbBuffer;
-  shape(font: object, buffer: HbBuffer): void;
+  shape(font: HbFont, buffer: HbBuffer): void;
 }
 
 /** The exports of HarfBuzz's subsetter build that cutting by glyph ids needs. */
@@ -125,13 +137,14 @@ const HB_SUBSET_FLAGS_RETAIN_GIDS = 0x2;
 const HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE = 0x200;
 
 /**
- * A TrueType font of exactly these code points and glyphs, glyph ids kept: no layout closure, so a
- * ligature survives only where its parts and its result are all kept.
+ * A TrueType font of exactly these code points and glyphs (glyph ids kept, or renumbered in their
+ * order): no layout closure, so a ligature survives only where its parts and its result are all kept.
  */
 async function subsetToGlyphs(
   ttf: Uint8Array,
   codePoints: Iterable<number>,
   glyphs: Iterable<number>,
+  retainIds = true,
 ): Promise<Uint8Array> {
   const hb = await loadHbSubset();
   const input = hb.hb_subset_input_create_or_fail();
@@ -148,7 +161,7 @@ async function subsetToGlyphs(
     const flags = hb.hb_subset_input_get_flags(input);
     hb.hb_subset_input_set_flags(
       input,
-      flags | HB_SUBSET_FLAGS_RETAIN_GIDS | HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE,
+      flags | (retainIds ? HB_SUBSET_FLAGS_RETAIN_GIDS : 0) | HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE,
     );
     const unicodes = hb.hb_subset_input_unicode_set(input);
     for (const codePoint of codePoints) hb.hb_set_add(unicodes, codePoint);
@@ -204,4 +217,176 @@ export async function subsetFlagFont(font: Uint8Array, flags: readonly string[])
     }
   });
   return toWoff2(result);
+}
+
+/**
+ * A stretch of a text that one face draws, shaped as a browser shapes it: the item `offset` to
+ * `offset + length` (UTF-16 units) of the whole text, which is its context.
+ */
+export interface TextItem {
+  text: string;
+  offset: number;
+  length: number;
+}
+
+const space = 0x20;
+
+/**
+ * The items a face draws of a text: each run of the characters it draws (the others go to other
+ * faces), and each word of a run apart, for a line may break at any space and the browser shapes
+ * the stretch of a line again where its ends are not safe to break.
+ */
+export function itemsOf(text: string, drawn: (codePoint: number) => boolean): TextItem[] {
+  const items = new Map<string, TextItem>();
+  const add = (from: number, to: number): void => {
+    if (from >= 0 && to > from) items.set(`${from}:${to}`, { text, offset: from, length: to - from });
+  };
+  let run = -1;
+  let word = -1;
+  let at = 0;
+  for (const c of text) {
+    const codePoint = c.codePointAt(0) ?? 0;
+    if (!drawn(codePoint)) {
+      add(run, at);
+      add(word, at);
+      run = word = -1;
+    } else {
+      if (run < 0) run = at;
+      if (codePoint === space) {
+        add(word, at);
+        word = -1;
+      } else if (word < 0) word = at;
+    }
+    at += c.length;
+  }
+  add(run, at);
+  add(word, at);
+  return [...items.values()];
+}
+
+/** The language the app's texts are written in (the page's lang), which picks a font's language system. */
+const textLanguage = 'ar-EG';
+const HB_DIRECTION_LTR = 4;
+const HB_DIRECTION_RTL = 5;
+const HB_BUFFER_CONTENT_TYPE_GLYPHS = 2;
+const arabicLetter = /[\u0600-\u06ff\ufb50-\ufdff\ufe70-\ufefc]/;
+
+interface ShapedGlyph {
+  glyph: number;
+  cluster: number;
+  /** Advance and offset, x and y. */
+  position: string;
+}
+
+/**
+ * An item shaped each way a browser may shape it: with the properties its own characters suggest,
+ * and with the script of its whole text (a number in an Arabic text is an Arabic script run, drawn
+ * left to right); each in the page's language and in none.
+ */
+function shapeItem(hb: Harfbuzz, font: HbFont, item: TextItem, buffer = new hb.Buffer()): ShapedGlyph[][] {
+  const own = item.text.slice(item.offset, item.offset + item.length);
+  const script = arabicLetter.test(item.text) ? 'Arab' : 'Latn';
+  const direction = arabicLetter.test(own) ? HB_DIRECTION_RTL : HB_DIRECTION_LTR;
+  const ways: { language?: string; context: boolean }[] = [
+    { context: false },
+    { context: true },
+    { language: textLanguage, context: false },
+    { language: textLanguage, context: true },
+  ];
+  return ways.map(({ language, context }) => {
+    buffer.clearContents();
+    buffer.addText(item.text, item.offset, item.length);
+    buffer.guessSegmentProperties();
+    if (context) {
+      buffer.setScript(script);
+      buffer.setDirection(direction);
+    }
+    if (language) buffer.setLanguage(language);
+    hb.shape(font, buffer);
+    const positions = buffer.getGlyphPositions();
+    return buffer.getGlyphInfos().map((info, i) => {
+      const p = positions[i];
+      return {
+        glyph: info.codepoint,
+        cluster: info.cluster,
+        position: `${p.xAdvance},${p.yAdvance},${p.xOffset},${p.yOffset}`,
+      };
+    });
+  });
+}
+
+async function openFont(font: Uint8Array): Promise<{ hb: Harfbuzz; font: HbFont }> {
+  const hb = await loadHarfbuzz();
+  return { hb, font: new hb.Font(new hb.Face(new hb.Blob(await toTrueType(font)))) };
+}
+
+const quoted = (item: TextItem): string =>
+  JSON.stringify(item.text.slice(item.offset, item.offset + item.length));
+
+/**
+ * Throws unless the cut font shapes every item as the full font does: the same outlines, in the same
+ * clusters, at the same advances and offsets. Fonts in any format.
+ */
+export async function assertSameShaping(
+  name: string,
+  full: Uint8Array,
+  cut: Uint8Array,
+  items: readonly TextItem[],
+): Promise<void> {
+  const before = await openFont(full);
+  const after = await openFont(cut);
+  const drawn = (font: HbFont, glyphs: ShapedGlyph[]): string[] =>
+    glyphs.map((g) => `${g.cluster} ${g.position} ${font.glyphToPath(g.glyph)}`);
+  const differ = items.filter((item) => {
+    const was = shapeItem(before.hb, before.font, item);
+    const is = shapeItem(after.hb, after.font, item);
+    return was.some(
+      (glyphs, i) => drawn(before.font, glyphs).join('|') !== drawn(after.font, is[i]).join('|'),
+    );
+  });
+  if (differ.length)
+    throw new Error(
+      `${name} cut to its texts draws differently: ${[...new Set(differ.map(quoted))].join(', ')}`,
+    );
+}
+
+/**
+ * The font (any format) cut to exactly the glyphs its texts shape to, and the glyphs of these code
+ * points, as WOFF2: no positional form or ligature a text does not use. Throws unless the cut font
+ * shapes every item as the full font does.
+ */
+export async function subsetToTexts(
+  name: string,
+  font: Uint8Array,
+  codePoints: Iterable<number>,
+  items: readonly TextItem[],
+): Promise<Uint8Array> {
+  const ttf = await toTrueType(font);
+  const { hb, font: shaper } = await openFont(ttf);
+  const glyphs = new Set([0]);
+  // Every glyph the buffer holds between lookups, not only the last: a ligature's lookup may match
+  // the forms an earlier lookup made of its parts.
+  const buffer = new hb.Buffer();
+  buffer.setMessageFunc((state) => {
+    if (state.getContentType() === HB_BUFFER_CONTENT_TYPE_GLYPHS)
+      for (const info of state.getGlyphInfos()) glyphs.add(info.codepoint);
+    return true;
+  });
+  for (const item of items)
+    for (const way of shapeItem(hb, shaper, item, buffer)) for (const g of way) glyphs.add(g.glyph);
+  const characters = [...codePoints];
+  const subset = await subsetToGlyphs(ttf, characters, glyphs, false);
+  // The subsetter maps every character whose glyph is kept (the presentation forms of the Arabic
+  // forms kept, the no-break space); the cmap is cut back to the characters asked for.
+  const { font: cutShaper } = await openFont(subset);
+  const glyphOf = new Map<number, number>();
+  for (const c of characters) {
+    const glyph = cutShaper.nominalGlyph(c);
+    if (glyph) glyphOf.set(c, glyph);
+  }
+  const { version, tables } = readTables(subset);
+  tables.set('cmap', writeCmap(glyphOf));
+  const cut = writeTables(version, tables);
+  await assertSameShaping(name, ttf, cut, items);
+  return toWoff2(cut);
 }

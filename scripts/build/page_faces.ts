@@ -1,16 +1,17 @@
 // The page's own faces (what index.html paints before any script runs): the generated fonts cut
-// again to exactly the characters it shows, under a family of their own ('Tajawal Page' for
+// again to exactly the glyphs its text shapes to, under a family of their own ('Tajawal Page' for
 // 'Tajawal'), and put into the page by a script, so its first frame needs no second request.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
+  charactersOf,
   FontBuildError,
   unicodeRange,
   type FontPlan,
   type FontRecord,
   type GeneratedFont,
 } from './font_plan.ts';
-import { codePointsOf, subsetToCodePoints } from './font_tools.ts';
+import { codePointsOf, itemsOf, subsetToTexts } from './font_tools.ts';
 
 /** The family of a page face cut from a font of this family. */
 export const pageFamily = (family: string): string => `${family} Page`;
@@ -24,22 +25,28 @@ export const pageFamily = (family: string): string => `${family} Page`;
  */
 export const hintingReference = [...'THEZOCQSLUfijkdbhuvxzroescnpqgy'].map((c) => c.codePointAt(0) ?? 0);
 
-/** The page's own faces: each font cut again to the characters of the page it has. */
+/**
+ * The page's own faces: each font cut again to the glyphs the page's texts it has shape to (each
+ * text as the face draws it: the runs of its characters, a word apart), and those of the hinting
+ * references.
+ */
 export async function cutPageFonts(
   fonts: readonly GeneratedFont[],
   pageTexts: FontPlan['pageTexts'],
 ): Promise<GeneratedFont[]> {
   const faces: GeneratedFont[] = [];
-  for (const [name, text] of Object.entries(pageTexts)) {
+  for (const [name, texts] of Object.entries(pageTexts)) {
     const font = fonts.find((f) => f.name === name);
     if (!font?.family) throw new FontBuildError(`The page's font ${name} is not generated`);
     const cmap = await codePointsOf(font.bytes);
-    const kept = text.filter((c) => cmap.has(c));
+    const kept = charactersOf(texts).filter((c) => cmap.has(c));
     if (!kept.length) throw new FontBuildError(`${name} has none of the characters the page draws with it`);
     const reference = hintingReference.filter((c) => cmap.has(c));
+    const drawn = new Set([0x20, ...kept]);
+    const items = texts.flatMap((text) => itemsOf(text, (c) => drawn.has(c)));
     faces.push({
       name: `page-${name}`,
-      bytes: await subsetToCodePoints(font.bytes, [...kept, ...reference]),
+      bytes: await subsetToTexts(`page-${name}`, font.bytes, [...kept, ...reference], items),
       family: pageFamily(font.family),
       weight: font.weight,
       display: 'block',

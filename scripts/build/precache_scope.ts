@@ -1,6 +1,7 @@
 // What the offline web app's worker precaches: the build, minus what a start on the web never needs,
 // so a first visit on a slow network does not download it. Used by worker_build.ts.
 import type { Rolldown } from 'vite';
+import { noticeFaces as noticeFace } from '../check_budgets.mjs';
 
 /**
  * Left to the network: Tajawal's light and extra-bold faces, which only notices draw (the worker
@@ -11,7 +12,7 @@ import type { Rolldown } from 'vite';
  * an outdated WebView).
  */
 export const onDemandFiles: readonly RegExp[] = [
-  /^assets\/tajawal-[a-z]+-(300|800)-[\w-]+\.woff2$/,
+  noticeFace,
   /^assets\/twemoji-country-flags-[\w-]+\.woff2$/,
   /^icons\/(icon|maskable)-512\.png$/,
   /^robots\.txt$/,
@@ -24,7 +25,7 @@ export const onDemandFiles: readonly RegExp[] = [
  * after the precache and the first start, so a notice draws in Tajawal offline with no failed request.
  */
 export const noticeFaces = (files: readonly string[]): string[] =>
-  files.filter((file) => /^assets\/tajawal-[a-z]+-(300|800)-[\w-]+\.woff2$/.test(file));
+  files.filter((file) => noticeFace.test(file));
 
 /** Modules only the Android shell loads: the Capacitor adapters and the Capacitor plugins' web code. */
 const nativeOnly = [

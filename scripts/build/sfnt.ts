@@ -1,5 +1,6 @@
-// Reading and writing the tables of an OpenType (sfnt) font, and cutting its COLR v0 and CPAL
-// tables down to a set of colour glyphs: the few table edits the subsetter cannot do for us.
+// Reading and writing the tables of an OpenType (sfnt) font, cutting its COLR v0 and CPAL tables
+// down to a set of colour glyphs, and writing a cmap of exactly given characters: the few table
+// edits the subsetter cannot do for us.
 
 export type Tables = Map<string, Uint8Array>;
 
@@ -153,4 +154,51 @@ export function cutColorTables(
     });
   }
   return { colr, cpal: out };
+}
+
+/**
+ * A cmap table of one format 4 subtable (the Basic Multilingual Plane), for the Unicode and the
+ * Windows platforms, mapping exactly these characters to their glyphs.
+ */
+export function writeCmap(glyphOf: ReadonlyMap<number, number>): Uint8Array {
+  const characters = [...glyphOf.keys()].sort((a, b) => a - b);
+  if (characters.some((c) => c >= 0xffff)) throw new Error('a format 4 cmap holds the BMP only');
+  // Runs of consecutive characters with consecutive glyphs, each one segment; then the closing one.
+  const segments: { start: number; end: number; delta: number }[] = [];
+  for (const c of characters) {
+    const delta = ((glyphOf.get(c) ?? 0) - c) & 0xffff;
+    const last = segments.at(-1);
+    if (last && last.end === c - 1 && last.delta === delta) last.end = c;
+    else segments.push({ start: c, end: c, delta });
+  }
+  segments.push({ start: 0xffff, end: 0xffff, delta: 1 });
+  const count = segments.length;
+  const length = 16 + count * 8;
+  const table = new Uint8Array(4 + 2 * 8 + length);
+  const data = view(table);
+  data.setUint16(2, 2);
+  const records = [
+    [0, 3],
+    [3, 1],
+  ];
+  records.forEach(([platform, encoding], i) => {
+    data.setUint16(4 + i * 8, platform);
+    data.setUint16(6 + i * 8, encoding);
+    data.setUint32(8 + i * 8, 20);
+  });
+  const at = 20;
+  const power = 2 ** Math.floor(Math.log2(count));
+  data.setUint16(at, 4);
+  data.setUint16(at + 2, length);
+  data.setUint16(at + 6, count * 2);
+  data.setUint16(at + 8, power * 2);
+  data.setUint16(at + 10, Math.log2(power));
+  data.setUint16(at + 12, count * 2 - power * 2);
+  segments.forEach(({ start, end, delta }, i) => {
+    data.setUint16(at + 14 + i * 2, end);
+    data.setUint16(at + 16 + count * 2 + i * 2, start);
+    data.setUint16(at + 16 + count * 4 + i * 2, delta);
+    // idRangeOffset stays 0: every glyph is its character plus the segment's delta.
+  });
+  return table;
 }

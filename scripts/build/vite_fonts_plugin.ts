@@ -18,6 +18,7 @@ import {
   FontBuildError,
   isArabic,
   latinKept,
+  placesOf,
   planFonts,
   typedWeight,
   unicodeRange,
@@ -25,8 +26,9 @@ import {
   type FontRecord,
   type GeneratedFont,
   type PageFonts,
+  type PlacedText,
 } from './font_plan.ts';
-import { codePointsOf, subsetFlagFont, subsetToCodePoints } from './font_tools.ts';
+import { codePointsOf, itemsOf, subsetFlagFont, subsetToCodePoints, subsetToTexts } from './font_tools.ts';
 import { cutPageFonts, hintingReference, pageFacesScript } from './page_faces.ts';
 
 export interface FontsPluginOptions {
@@ -108,16 +110,19 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
 
   const textProblems: string[] = [];
   for (const weight of weights) {
-    // A face that only notices draw keeps their texts; the others keep all of the app's texts.
-    const notice = plan.noticeTexts[weight] as Record<number, string> | undefined;
+    // A face that only notices draw keeps the glyphs of their texts; the others keep all of the app's
+    // texts, each character in every form.
+    const notice = plan.noticeTexts[weight] as PlacedText[] | undefined;
     for (const subset of ['latin', 'arabic'] as const) {
-      const texts = notice ?? (subset === 'arabic' ? plan.appText : plan.latinText);
+      const texts = notice ? placesOf(notice) : subset === 'arabic' ? plan.appText : plan.latinText;
       const name = `tajawal-${subset}-${weight}`;
-      const source = await read(`@fontsource/tajawal/files/${name}-normal.woff2`);
-      const cmap = await codePointsOf(source);
       const own = Object.keys(texts)
         .map(Number)
         .filter((c) => isArabic(c) === (subset === 'arabic') && c > 0x20);
+      // No notice draws a Latin character in this weight: no Latin face of it.
+      if (notice && !own.length) continue;
+      const source = await read(`@fontsource/tajawal/files/${name}-normal.woff2`);
+      const cmap = await codePointsOf(source);
       for (const c of own) {
         if (!cmap.has(c))
           textProblems.push(`${texts[c]}: ${name} has no glyph U+${c.toString(16).toUpperCase()}`);
@@ -134,9 +139,13 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
             ? [...latinKept, ...own]
             : [...basicText, ...own, ...(notice ? [] : hintingReference)];
       const kept = [...new Set(wanted)].filter((c) => cmap.has(c)).sort((a, b) => a - b);
+      const drawn = new Set(kept);
+      const items = (notice ?? []).flatMap(({ text }) => itemsOf(text, (c) => drawn.has(c)));
       fonts.push({
         name,
-        bytes: await subsetToCodePoints(source, kept),
+        bytes: notice
+          ? await subsetToTexts(name, source, kept, items)
+          : await subsetToCodePoints(source, kept),
         family: 'Tajawal',
         weight,
         display: 'swap',

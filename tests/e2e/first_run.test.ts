@@ -421,8 +421,12 @@ test('the splash and every introduction page have no serious accessibility fault
   });
   const faults = (): Promise<string[]> => seriousFaults(page);
   await start(page);
-  // The checker runs on timers: let the clock flow (the splash's wait has 2.5 s left).
+  // The checker runs on timers: let the clock flow (the splash's wait has 2.5 s left). It checks the
+  // colours the splash's entrance settles on, not a moment of its fade.
   await page.clock.resume();
+  await page
+    .locator('zv-splash-screen')
+    .evaluate((splash) => splash.getAnimations({ subtree: true }).forEach((animation) => animation.finish()));
   expect(await faults()).toEqual([]);
   await passSplash(page);
   for (const index of pages.keys()) {

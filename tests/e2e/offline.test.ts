@@ -142,10 +142,11 @@ test('offline, a notice draws in Tajawal light and extra bold, with no failed re
 }) => {
   await openApp(page);
   expect(await serviceWorkerActive(page)).toMatch(/\/sw\.js$/);
-  // The worker fetches the notice faces once it is active.
+  // The worker fetches the notice faces once it is active: Arabic light and extra bold (no notice
+  // draws a Latin character).
   await expect
     .poll(async () => (await keptFonts(page)).filter((f) => f.startsWith('tajawal-')).length)
-    .toBe(4);
+    .toBe(2);
 
   await context.setOffline(true);
   await restartApp(page);

@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { afterAll, describe, expect, it } from 'vitest';
-import { codePointsOf, shapeEach, subsetFlagFont } from '../../scripts/build/font_tools.ts';
+import { readFile } from 'node:fs/promises';
+import {
+  assertSameShaping,
+  codePointsOf,
+  itemsOf,
+  shapeEach,
+  subsetFlagFont,
+  subsetToCodePoints,
+  subsetToTexts,
+} from '../../scripts/build/font_tools.ts';
 import { collectIconGlyphs, IconScanError } from '../../scripts/build/icon_glyphs.ts';
 import { latinOfModule, latinOfPage } from '../../scripts/build/latin_texts.ts';
 import { cutColorTables, readColrV0, readTables, writeTables } from '../../scripts/build/sfnt.ts';
@@ -19,6 +28,7 @@ import {
 } from '../../scripts/build/font_plan.ts';
 import { cutFonts } from '../../scripts/build/vite_fonts_plugin.ts';
 import { createCountries, flagOf } from '../../src/models/country.ts';
+import { noticeWeights } from '../../scripts/check_budgets.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -209,6 +219,71 @@ describe('colour tables', () => {
   });
 });
 
+describe('fonts cut to their texts', () => {
+  const item = (text: string, from: number, to: number) => ({ text, offset: from, length: to - from });
+  const arabicOrSpace = (c: number) => c === 0x20 || (c >= 0x600 && c <= 0x6ff);
+  it.each([
+    [
+      'a run and its words',
+      'تم النسخ',
+      arabicOrSpace,
+      [item('تم النسخ', 0, 2), item('تم النسخ', 0, 8), item('تم النسخ', 3, 8)],
+    ],
+    [
+      "the face's characters only, in the whole text's context",
+      'الإصدار 1.0.0',
+      arabicOrSpace,
+      [item('الإصدار 1.0.0', 0, 7), item('الإصدار 1.0.0', 0, 8)],
+    ],
+    [
+      'the other face of the same text',
+      'الإصدار 1.0.0',
+      (c: number) => c < 0x80,
+      [item('الإصدار 1.0.0', 7, 13), item('الإصدار 1.0.0', 8, 13)],
+    ],
+    ['nothing of a text the face does not draw', 'abc', arabicOrSpace, []],
+  ])('cuts %s into items', (_name, text, drawn, items) => {
+    expect(itemsOf(text, drawn)).toEqual(items);
+  });
+
+  const source = async (name: string) =>
+    new Uint8Array(await readFile(join(root, `node_modules/@fontsource/tajawal/files/${name}-normal.woff2`)));
+  const codePoints = (texts: readonly string[]) =>
+    [...new Set([...texts.join('')])].map((c) => c.codePointAt(0) ?? 0);
+  const itemsOfAll = (texts: readonly string[]) => texts.flatMap((text) => itemsOf(text, () => true));
+  // Lam and alef make one ligature of the forms an earlier lookup gave them; shadda and tanwin are marks.
+  const texts = ['الآن بالإنترنت', 'تأكّد مجدداً', 'تعذّر حفظ البيانات'];
+
+  it.each([
+    ['its own texts', texts, undefined],
+    ['a word of them', ['بالإنترنت'], undefined],
+    ['the same letters in other forms', ['نآلا تنرتنإلاب'], 'نآلا تنرتنإلاب'],
+    ['a letter it lacks', ['تعذّر حفظ البيانات ض'], 'ض'],
+  ])(
+    'a face cut to texts draws %s as the full face does, or names what it draws otherwise',
+    async (_name, drawn, named) => {
+      const full = await source('tajawal-arabic-300');
+      const cut = await subsetToTexts('tajawal-arabic-300', full, codePoints(texts), itemsOfAll(texts));
+      const check = assertSameShaping('tajawal-arabic-300', full, cut, itemsOfAll(drawn));
+      if (named === undefined) await expect(check).resolves.toBeUndefined();
+      else
+        await expect(check).rejects.toThrow(
+          new RegExp(`^tajawal-arabic-300 cut to its texts draws differently: .*"${named}"`),
+        );
+    },
+  );
+
+  it('keep fewer glyphs than a cut to the same characters, which keeps every form of each', async () => {
+    const full = await source('tajawal-arabic-800');
+    const cut = await subsetToTexts('tajawal-arabic-800', full, codePoints(texts), itemsOfAll(texts));
+    const byCharacters = await subsetToCodePoints(full, codePoints(texts));
+    const cmapOf = await codePointsOf(cut);
+    // The same characters, and no other (the subsetter would map those of the glyphs kept too).
+    expect(cmapOf).toEqual(await codePointsOf(byCharacters));
+    expect(cut.byteLength).toBeLessThan(byCharacters.byteLength * 0.8);
+  });
+});
+
 describe('the fonts cut for the app', async () => {
   const plan = await planFonts(root, join(root, 'src', 'generated'), {
     'tajawal-arabic-700': ['zv-splash-greeting'],
@@ -235,15 +310,18 @@ describe('the fonts cut for the app', async () => {
     expect(plan.weights).not.toContain(600);
     const has = (font: Set<number>, text: string) => [...text].every((c) => font.has(c.codePointAt(0) ?? 0));
     // A notice's title (800) and its text (300); letters and Latin no notice draws in that weight are cut.
-    expect(Object.keys(plan.noticeTexts).map(Number).sort()).toEqual([300, 800]);
+    // The weights the worker and the budgets take for the notices' (check_budgets.mjs).
+    expect(Object.keys(plan.noticeTexts).map(Number).sort()).toEqual(noticeWeights);
     const notice = { 800: ['تنبيه خطأ', 'ظ'], 300: ['تعذّر حفظ البيانات', 'ض'] } as const;
     for (const [weight, [drawn, cut]] of Object.entries(notice)) {
       const arabic = await cmap(`tajawal-arabic-${weight}`);
-      const latin = await cmap(`tajawal-latin-${weight}`);
       expect(has(arabic, drawn), drawn).toBe(true);
       expect(has(arabic, cut), cut).toBe(false);
-      expect(has(latin, '0123456789+ .,()'), weight).toBe(true);
-      expect(has(latin, 'a'), weight).toBe(false);
+      // No notice has a Latin character or a digit: no Latin face in the notices' weights.
+      expect(
+        fonts.find((f) => f.name === `tajawal-latin-${weight}`),
+        weight,
+      ).toBeUndefined();
     }
     // The others draw the app's texts: the catalogue's names, the screens', typed digits and Latin.
     const names = createCountries()
@@ -269,7 +347,7 @@ describe('the fonts cut for the app', async () => {
 
   it.each([
     [
-      { noticeTexts: { ...plan.noticeTexts, 800: { 0x6dd: 'src/x.ts:7' } } },
+      { noticeTexts: { ...plan.noticeTexts, 800: [{ text: '\u06dd', place: 'src/x.ts:7' }] } },
       /src\/x\.ts:7: tajawal-arabic-800 has no glyph U\+6DD/,
     ],
     [
@@ -297,10 +375,12 @@ describe('the fonts cut for the app', async () => {
 
   it("cut the page's own faces to its text, keeping the Latin hinting references out of range", async () => {
     const greeting = [...new Set('مرحباً بك')].map((c) => c.codePointAt(0) ?? 0);
-    expect(new Set(plan.pageTexts['tajawal-arabic-700'])).toEqual(new Set(greeting));
+    expect(plan.pageTexts['tajawal-arabic-700']).toEqual(['مرحباً بك']);
     const arabic = fonts.find((f) => f.name === 'page-tajawal-arabic-700');
     expect(arabic).toMatchObject({ family: 'Tajawal Page', weight: 700, page: true });
-    expect(await cmap('page-tajawal-arabic-700')).toEqual(new Set(greeting));
+    const cmapArabic = await cmap('page-tajawal-arabic-700');
+    expect(arabic?.unicodeRange).toBe(unicodeRange(greeting));
+    expect(cmapArabic).toEqual(new Set(greeting));
     const latin = fonts.find((f) => f.name === 'page-tajawal-latin-500');
     // "1.0.0" and the space in range; the auto-hinter's letters in the font only.
     expect(latin?.unicodeRange).toBe('U+20, U+2E, U+30-31');
