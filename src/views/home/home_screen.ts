@@ -11,6 +11,7 @@ import { cache } from 'lit/directives/cache.js';
 import type { DirectiveResult } from 'lit/directive.js';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
+import { PartsDrawn, type DrawnInParts } from '../../platform/ui/drawn_in_parts.ts';
 import { installFlagFont, installFlagFontWhenIdle } from '../../platform/ui/flag_emoji.ts';
 import { icon } from '../../platform/ui/icon.ts';
 import { onViewportResize } from '../../platform/ui/keyboard_inset.ts';
@@ -24,7 +25,7 @@ import { orange } from '../brand_colors.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
 import './widgets/recent_numbers.ts';
 
-// The flag check runs while the splash idles; at the latest, before this screen first renders.
+// The flag check runs while the splash idles; at the latest, before this screen first draws a flag.
 installFlagFontWhenIdle();
 
 const glyphs = {
@@ -44,11 +45,19 @@ const loadFailedNotice = {
   color: orange,
 };
 
+/**
+ * The parts the screen is drawn in when built ahead, one step each (each of about a third of the
+ * whole's first render and layout): the bar, logo and tagline; the country and phone cards; the
+ * recent numbers, the open-chat button and the note.
+ */
+const part = { top: 0, cards: 1, rest: 2 } as const;
+
 @customElement('zv-home-screen')
-export class HomeScreen extends LitElement {
+export class HomeScreen extends LitElement implements DrawnInParts {
   static override styles = homeScreenStyles;
 
   private readonly _controller = registry.find(HomeController);
+  private readonly _parts = new PartsDrawn(this, part.rest + 1);
 
   // One signal per region; each region re-renders only when its own signal changes.
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);
@@ -83,7 +92,6 @@ export class HomeScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    installFlagFont();
     this._unwatchKeyboard = onViewportResize(() => this._revealPhone());
   }
 
@@ -107,6 +115,18 @@ export class HomeScreen extends LitElement {
     this._controller.homeScreenShown();
     // Load the sheets' code once the screen is up, so that the first tap finds it.
     whenIdle(() => void sheetsModule().catch(() => undefined), 3000, 200);
+  }
+
+  drawFirstPartOnly(): void {
+    this._parts.drawFirstPartOnly();
+  }
+
+  drawNextPart(): boolean {
+    return this._parts.drawNextPart();
+  }
+
+  drawWhole(): void {
+    this._parts.drawWhole();
   }
 
   /** Resets the country search and opens the picker sheet with the controller. */
@@ -140,6 +160,7 @@ export class HomeScreen extends LitElement {
 
   protected override render(): TemplateResult {
     const controller = this._controller;
+    const parts = this._parts;
     return html`
       <header class="app-bar">
         <h1>Zorvik</h1>
@@ -152,45 +173,58 @@ export class HomeScreen extends LitElement {
           <div class="column">
             <div class="logo">${icon('brands', glyphs.logo, 100)}</div>
             <p class="tagline">ابدأ دردشة فورية دون حفظ الرقم</p>
-            <button
-              class="card tap country"
-              aria-haspopup="dialog"
-              @click=${() => this._showCountryPicker(controller)}
-            >
-              <md-ripple></md-ripple>
-              <md-focus-ring inward></md-focus-ring>
-              <span class="flag">${watch(this._flag)}</span>
-              <span class="name">${watch(this._name)}</span>
-              <span class="code" dir="ltr">${watch(this._code)}</span>
-              <span class="arrow">${icon('solid', glyphs.downArrow, 16)}</span>
-            </button>
-            <div class="card phone">
-              <span class="lead">${icon('solid', glyphs.handset, 18)}</span>
-              <input
-                id="phone"
-                type="tel"
-                inputmode="tel"
-                dir="ltr"
-                autocomplete="off"
-                .enterKeyHint=${'go'}
-                placeholder="رقم الهاتف"
-                aria-label="رقم الهاتف"
-                @keydown=${(e: KeyboardEvent) => {
-                  if (e.key === 'Enter' && !e.isComposing) void controller.openWhatsApp();
-                }}
-              />
-              <span class="clear">${watch(this._clearButton)}</span>
-            </div>
-            <div class="gap-15"></div>
-            <zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>
-            <div class="gap-15"></div>
-            <md-elevated-button @click=${() => void controller.openWhatsApp()}>
-              <span class="open-label">${icon('brands', glyphs.logo, 20)}<span>فتح الدردشة</span></span>
-            </md-elevated-button>
-            <p class="note">سيتم توجيهك مباشرة إلى تطبيق واتساب</p>
+            ${parts.has(part.cards) ? this._renderCards(controller) : nothing}
+            ${parts.has(part.rest) ? this._renderRest(controller) : nothing}
           </div>
         </div>
       </main>
+    `;
+  }
+
+  private _renderCards(controller: HomeController): TemplateResult {
+    installFlagFont();
+    return html`
+      <button
+        class="card tap country"
+        aria-haspopup="dialog"
+        @click=${() => this._showCountryPicker(controller)}
+      >
+        <md-ripple></md-ripple>
+        <md-focus-ring inward></md-focus-ring>
+        <span class="flag">${watch(this._flag)}</span>
+        <span class="name">${watch(this._name)}</span>
+        <span class="code" dir="ltr">${watch(this._code)}</span>
+        <span class="arrow">${icon('solid', glyphs.downArrow, 16)}</span>
+      </button>
+      <div class="card phone">
+        <span class="lead">${icon('solid', glyphs.handset, 18)}</span>
+        <input
+          id="phone"
+          type="tel"
+          inputmode="tel"
+          dir="ltr"
+          autocomplete="off"
+          .enterKeyHint=${'go'}
+          placeholder="رقم الهاتف"
+          aria-label="رقم الهاتف"
+          @keydown=${(e: KeyboardEvent) => {
+            if (e.key === 'Enter' && !e.isComposing) void controller.openWhatsApp();
+          }}
+        />
+        <span class="clear">${watch(this._clearButton)}</span>
+      </div>
+    `;
+  }
+
+  private _renderRest(controller: HomeController): TemplateResult {
+    return html`
+      <div class="gap-15"></div>
+      <zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>
+      <div class="gap-15"></div>
+      <md-elevated-button @click=${() => void controller.openWhatsApp()}>
+        <span class="open-label">${icon('brands', glyphs.logo, 20)}<span>فتح الدردشة</span></span>
+      </md-elevated-button>
+      <p class="note">سيتم توجيهك مباشرة إلى تطبيق واتساب</p>
     `;
   }
 

@@ -13,7 +13,7 @@ import { loadFacesAfterPaint } from '../../platform/ui/font_loading.ts';
 import { lazyModule } from '../../platform/ui/lazy_module.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
-import { whenIdle } from '../../platform/ui/when_idle.ts';
+import { afterFrameWhenIdle, runInSteps } from '../../platform/ui/steps.ts';
 import { orange } from '../brand_colors.ts';
 import { buildAhead, takeScreen, type ScreenAfterSplash } from '../screens_ahead.ts';
 import './splash.css';
@@ -23,6 +23,8 @@ export const paintedSplashId = 'zv-splash';
 
 const waitMs = 2500;
 const fadeMs = 800;
+/** Between the steps that build the next screens: idle, at the latest 1 s after a frame. */
+const buildPause = afterFrameWhenIdle(1000);
 
 const loadFailedNotice = {
   title: 'خطأ',
@@ -101,7 +103,8 @@ export class SplashScreen extends LitElement {
 
   /**
    * Builds the screens to come out of sight while the splash waits, in small steps of an idle moment
-   * each, once their code and faces are in: the switch then only moves a screen drawn once already.
+   * each after a frame, once their code and faces are in: the switch then only moves a screen drawn
+   * and laid out already.
    */
   private async _buildAhead(names: readonly ScreenAfterSplash[], facesIn: Promise<void>): Promise<void> {
     await facesIn;
@@ -111,8 +114,7 @@ export class SplashScreen extends LitElement {
       } catch {
         return;
       }
-      await new Promise<void>((done) => whenIdle(done, 1000, 0));
-      buildAhead(name);
+      await runInSteps(buildAhead(name), buildPause);
     }
   }
 

@@ -1,0 +1,32 @@
+// Long work cut into steps, each in a task of its own, so that no single task keeps the page busy.
+
+/** Resolves when the page may run the next step. */
+export type Pause = () => Promise<void>;
+
+/**
+ * Runs the work up to each `yield` as one step, after a pause before each step; resolves once the
+ * work has returned. A step that throws ends the run with its error.
+ */
+export async function runInSteps(steps: Iterator<unknown>, pause: Pause): Promise<void> {
+  for (;;) {
+    await pause();
+    if (steps.next().done) return;
+  }
+}
+
+/** A pause until the page's next task: what is queued meanwhile (input, a frame) runs first. */
+export const nextTask: Pause = () => new Promise((done) => setTimeout(done));
+
+/**
+ * The pause between steps that build something out of sight: after the next frame, whose style and
+ * layout take in the step before, once the page is idle (at the latest after `timeout` ms).
+ */
+export function afterFrameWhenIdle(timeout: number): Pause {
+  return () =>
+    new Promise((done) =>
+      requestAnimationFrame(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout });
+        else setTimeout(done);
+      }),
+    );
+}
