@@ -1,6 +1,6 @@
 // The screens that follow the splash, built ahead of time while the screen before them is shown:
 // each is built once, out of sight, and taken by the screen that gives way to it.
-import { drawsInParts } from '../platform/ui/drawn_in_parts.ts';
+import { partsOf } from '../platform/ui/drawn_in_parts.ts';
 import { prepareScreen } from '../platform/ui/navigator.ts';
 
 export type ScreenAfterSplash = 'zv-onboarding-screen' | 'zv-home-screen';
@@ -20,15 +20,12 @@ export function* buildAhead(name: ScreenAfterSplash): Generator<void, void, void
   if (!due(name)) return;
   const screen = document.createElement(name);
   built.set(name, screen);
-  if (!drawsInParts(screen)) {
-    prepareScreen(screen);
-    return;
-  }
-  screen.drawFirstPartOnly();
+  const parts = partsOf(screen);
+  parts?.drawFirstPartOnly();
   prepareScreen(screen);
-  while (built.get(name) === screen) {
+  while (parts && built.get(name) === screen) {
     yield;
-    if (!screen.drawNextPart()) return;
+    if (!parts.drawNextPart()) return;
   }
 }
 
@@ -36,6 +33,6 @@ export function* buildAhead(name: ScreenAfterSplash): Generator<void, void, void
 export function takeScreen(name: ScreenAfterSplash): HTMLElement {
   const screen = built.get(name) ?? document.createElement(name);
   built.set(name, null);
-  if (drawsInParts(screen)) screen.drawWhole();
+  partsOf(screen)?.drawWhole();
   return screen;
 }

@@ -1,4 +1,5 @@
 // Long work cut into steps, each in a task of its own, so that no single task keeps the page busy.
+import { whenIdle } from './when_idle.ts';
 
 /** Resolves when the page may run the next step. */
 export type Pause = () => Promise<void>;
@@ -14,19 +15,23 @@ export async function runInSteps(steps: Iterator<unknown>, pause: Pause): Promis
   }
 }
 
-/** A pause until the page's next task: what is queued meanwhile (input, a frame) runs first. */
-export const nextTask: Pause = () => new Promise((done) => setTimeout(done));
+/**
+ * A pause until the page's next task: what is queued meanwhile (input, a frame) runs first. Not a
+ * timer, which a page's timers being held (a paused clock, a throttled frame) would hold too.
+ */
+export const nextTask: Pause = () =>
+  typeof scheduler !== 'undefined' && 'yield' in scheduler
+    ? scheduler.yield()
+    : new Promise((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      });
 
 /**
  * The pause between steps that build something out of sight: after the next frame, whose style and
  * layout take in the step before, once the page is idle (at the latest after `timeout` ms).
  */
 export function afterFrameWhenIdle(timeout: number): Pause {
-  return () =>
-    new Promise((done) =>
-      requestAnimationFrame(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout });
-        else setTimeout(done);
-      }),
-    );
+  return () => new Promise((done) => requestAnimationFrame(() => whenIdle(done, timeout, 0)));
 }

@@ -11,13 +11,13 @@ import { cache } from 'lit/directives/cache.js';
 import type { DirectiveResult } from 'lit/directive.js';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
-import { PartsDrawn, type DrawnInParts } from '../../platform/ui/drawn_in_parts.ts';
 import { installFlagFont, installFlagFontWhenIdle } from '../../platform/ui/flag_emoji.ts';
 import { icon } from '../../platform/ui/icon.ts';
 import { onViewportResize } from '../../platform/ui/keyboard_inset.ts';
 import { lazyModule } from '../../platform/ui/lazy_module.ts';
 import { screenShownEvent, showSheet } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
+import { PartsDrawn } from '../../platform/ui/parts_drawn.ts';
 import { RubberBandScroll } from '../../platform/ui/rubber_band_scroll.ts';
 import { TextInputBinding } from '../../platform/ui/text_input_binding.ts';
 import { whenIdle } from '../../platform/ui/when_idle.ts';
@@ -46,18 +46,19 @@ const loadFailedNotice = {
 };
 
 /**
- * The parts the screen is drawn in when built ahead, one step each (each of about a third of the
- * whole's first render and layout): the bar, logo and tagline; the country and phone cards; the
- * recent numbers, the open-chat button and the note.
+ * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
+ * layout stays a small share of the whole's: the title, logo and tagline; the settings button; the
+ * country and phone cards; the recent numbers; the open-chat button and the note.
  */
-const part = { top: 0, cards: 1, rest: 2 } as const;
+const part = { title: 0, settings: 1, cards: 2, recent: 3, note: 4 } as const;
 
 @customElement('zv-home-screen')
-export class HomeScreen extends LitElement implements DrawnInParts {
+export class HomeScreen extends LitElement {
   static override styles = homeScreenStyles;
 
   private readonly _controller = registry.find(HomeController);
-  private readonly _parts = new PartsDrawn(this, part.rest + 1);
+  /** Drawn in parts while built ahead (drawn_in_parts.ts). */
+  readonly parts = new PartsDrawn(this, part.note + 1);
 
   // One signal per region; each region re-renders only when its own signal changes.
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);
@@ -117,18 +118,6 @@ export class HomeScreen extends LitElement implements DrawnInParts {
     whenIdle(() => void sheetsModule().catch(() => undefined), 3000, 200);
   }
 
-  drawFirstPartOnly(): void {
-    this._parts.drawFirstPartOnly();
-  }
-
-  drawNextPart(): boolean {
-    return this._parts.drawNextPart();
-  }
-
-  drawWhole(): void {
-    this._parts.drawWhole();
-  }
-
   /** Resets the country search and opens the picker sheet with the controller. */
   private _showCountryPicker(controller: HomeController): void {
     controller.searchController.clear();
@@ -160,13 +149,11 @@ export class HomeScreen extends LitElement implements DrawnInParts {
 
   protected override render(): TemplateResult {
     const controller = this._controller;
-    const parts = this._parts;
+    const parts = this.parts;
     return html`
       <header class="app-bar">
         <h1>Zorvik</h1>
-        <md-icon-button aria-label="الإعدادات" @click=${() => this._showSettingsSheet(controller)}>
-          ${icon('solid', glyphs.gear, 20)}
-        </md-icon-button>
+        ${parts.has(part.settings) ? this._renderSettingsButton(controller) : nothing}
       </header>
       <main class="body">
         <div class="fill">
@@ -174,11 +161,24 @@ export class HomeScreen extends LitElement implements DrawnInParts {
             <div class="logo">${icon('brands', glyphs.logo, 100)}</div>
             <p class="tagline">ابدأ دردشة فورية دون حفظ الرقم</p>
             ${parts.has(part.cards) ? this._renderCards(controller) : nothing}
-            ${parts.has(part.rest) ? this._renderRest(controller) : nothing}
+            <div class="gap-15"></div>
+            ${parts.has(part.recent) ? this._renderRecent(controller) : nothing}
+            <div class="gap-15"></div>
+            ${parts.has(part.note) ? this._renderOpenChat(controller) : nothing}
           </div>
         </div>
       </main>
     `;
+  }
+
+  private _renderSettingsButton(controller: HomeController): TemplateResult {
+    return html`<md-icon-button aria-label="الإعدادات" @click=${() => this._showSettingsSheet(controller)}>
+      ${icon('solid', glyphs.gear, 20)}
+    </md-icon-button>`;
+  }
+
+  private _renderRecent(controller: HomeController): TemplateResult {
+    return html`<zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>`;
   }
 
   private _renderCards(controller: HomeController): TemplateResult {
@@ -216,11 +216,8 @@ export class HomeScreen extends LitElement implements DrawnInParts {
     `;
   }
 
-  private _renderRest(controller: HomeController): TemplateResult {
+  private _renderOpenChat(controller: HomeController): TemplateResult {
     return html`
-      <div class="gap-15"></div>
-      <zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>
-      <div class="gap-15"></div>
       <md-elevated-button @click=${() => void controller.openWhatsApp()}>
         <span class="open-label">${icon('brands', glyphs.logo, 20)}<span>فتح الدردشة</span></span>
       </md-elevated-button>
