@@ -21,11 +21,11 @@ export function* buildAhead(name: ScreenAfterSplash): Generator<void, void, void
   const screen = document.createElement(name);
   built.set(name, screen);
   const parts = partsOf(screen);
-  parts?.drawFirstPartOnly();
+  parts?.holdBack();
   prepareScreen(screen);
   while (parts && built.get(name) === screen) {
     yield;
-    if (!parts.drawNextPart()) return;
+    if (!parts.drawMore()) return;
   }
 }
 
@@ -33,6 +33,6 @@ export function* buildAhead(name: ScreenAfterSplash): Generator<void, void, void
 export function takeScreen(name: ScreenAfterSplash): HTMLElement {
   const screen = built.get(name) ?? document.createElement(name);
   built.set(name, null);
-  partsOf(screen)?.drawWhole();
+  partsOf(screen)?.drawAll();
   return screen;
 }

@@ -1,19 +1,14 @@
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { partsOf } from '../../src/platform/ui/drawn_in_parts.ts';
 import { PartsDrawn } from '../../src/platform/ui/parts_drawn.ts';
 
 /** Three parts on a host that counts the updates asked for; `render` stands for one render. */
 function harness(count = 3) {
-  const controllers: ReactiveController[] = [];
   let updates = 0;
-  const host = {
-    addController: (c: ReactiveController) => controllers.push(c),
-    requestUpdate: () => updates++,
-  } as unknown as ReactiveControllerHost;
+  const host = { hasUpdated: false, requestUpdate: () => updates++ };
   const parts = new PartsDrawn(host, count);
   const drawn = (): boolean[] => Array.from({ length: count }, (_, i) => parts.has(i));
-  const render = (): void => controllers.forEach((c) => c.hostUpdated?.());
+  const render = (): void => void (host.hasUpdated = true);
   return { parts, drawn, render, updates: () => updates };
 }
 
@@ -21,38 +16,38 @@ describe('parts drawn', () => {
   it('draws every part unless held back', () => {
     const { parts, drawn, updates } = harness();
     expect(drawn()).toEqual([true, true, true]);
-    expect(parts.drawNextPart()).toBe(false);
-    parts.drawWhole();
+    expect(parts.drawMore()).toBe(false);
+    parts.drawAll();
     expect(updates()).toBe(0);
   });
 
   it('held back before the first render, draws one more part a call, each with an update', () => {
     const { parts, drawn, render, updates } = harness();
-    parts.drawFirstPartOnly();
+    parts.holdBack();
     render();
     expect(drawn()).toEqual([true, false, false]);
-    expect(parts.drawNextPart()).toBe(true);
+    expect(parts.drawMore()).toBe(true);
     expect(drawn()).toEqual([true, true, false]);
     expect(updates()).toBe(1);
-    expect(parts.drawNextPart()).toBe(true);
+    expect(parts.drawMore()).toBe(true);
     expect(drawn()).toEqual([true, true, true]);
-    expect(parts.drawNextPart()).toBe(false);
+    expect(parts.drawMore()).toBe(false);
     expect(updates()).toBe(2);
   });
 
   it('drawn whole at once from any part, with one update', () => {
     const { parts, drawn, updates } = harness();
-    parts.drawFirstPartOnly();
-    parts.drawWhole();
+    parts.holdBack();
+    parts.drawAll();
     expect(drawn()).toEqual([true, true, true]);
     expect(updates()).toBe(1);
-    expect(parts.drawNextPart()).toBe(false);
+    expect(parts.drawMore()).toBe(false);
   });
 
   it('is not held back once rendered: what is on screen stays', () => {
     const { parts, drawn, render } = harness();
     render();
-    parts.drawFirstPartOnly();
+    parts.holdBack();
     expect(drawn()).toEqual([true, true, true]);
   });
 

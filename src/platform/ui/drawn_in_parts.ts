@@ -3,16 +3,16 @@
 
 /** How a screen's parts are drawn. */
 export interface Parts {
-  /** Until `drawNextPart` asks for more, draws only the first part (before the first render only). */
-  drawFirstPartOnly(): void;
+  /** Until `drawMore` asks for more, draws only the first part (before the first render only). */
+  holdBack(): void;
   /** Draws one more part; false once the whole screen is drawn. */
-  drawNextPart(): boolean;
+  drawMore(): boolean;
   /** Draws every part still held back. */
-  drawWhole(): void;
+  drawAll(): void;
 }
 
 /** The parts of a screen that can hold back all but its first part, or null. */
 export function partsOf(screen: Element): Parts | null {
   const parts: unknown = 'parts' in screen ? screen.parts : null;
-  return parts && typeof parts === 'object' && 'drawNextPart' in parts ? (parts as Parts) : null;
+  return parts && typeof parts === 'object' && 'drawMore' in parts ? (parts as Parts) : null;
 }

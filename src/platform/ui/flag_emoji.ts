@@ -20,7 +20,6 @@ const emojiFamilyList = [
   '"Noto Color Emoji"',
   'sans-serif',
 ];
-const emojiFamilies = emojiFamilyList.join(',');
 
 let installed = false;
 
@@ -39,7 +38,7 @@ function drawsFlagInColour(): boolean {
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) return true;
   context.textBaseline = 'top';
-  context.font = `100px ${emojiFamilies}`;
+  context.font = `100px ${emojiFamilyList.join(',')}`;
   context.scale(0.01, 0.01);
   const onWhite = pixel(context, sampleFlag, '#fff');
   const onBlack = pixel(context, sampleFlag, '#000');
@@ -79,7 +78,6 @@ function* lookUpThenInstall(): Generator<void, void, void> {
   const context = document.createElement('canvas').getContext('2d');
   if (context) {
     for (const family of emojiFamilyList) {
-      if (installed) return;
       context.font = `100px ${family}`;
       context.measureText(sampleFlag);
       yield;

@@ -1,22 +1,19 @@
 // The parts of a Lit element drawn so far (see drawn_in_parts.ts).
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ReactiveControllerHost } from 'lit';
 import type { Parts } from './drawn_in_parts.ts';
 
+/** A host that tells whether it has rendered, as a Lit element does. */
+type Host = Pick<ReactiveControllerHost, 'requestUpdate'> & { readonly hasUpdated: boolean };
+
 /** How many of a host's parts are drawn: all of them unless held back before the first render. */
-export class PartsDrawn implements ReactiveController, Parts {
+export class PartsDrawn implements Parts {
   private _drawn: number;
-  private _rendered = false;
 
   constructor(
-    private readonly _host: ReactiveControllerHost,
+    private readonly _host: Host,
     private readonly _count: number,
   ) {
     this._drawn = _count;
-    _host.addController(this);
-  }
-
-  hostUpdated(): void {
-    this._rendered = true;
   }
 
   /** Whether the part (0 for the first) is drawn. */
@@ -24,18 +21,18 @@ export class PartsDrawn implements ReactiveController, Parts {
     return part < this._drawn;
   }
 
-  drawFirstPartOnly(): void {
-    if (!this._rendered) this._drawn = 1;
+  holdBack(): void {
+    if (!this._host.hasUpdated) this._drawn = 1;
   }
 
-  drawNextPart(): boolean {
+  drawMore(): boolean {
     if (this._drawn >= this._count) return false;
     this._drawn++;
     this._host.requestUpdate();
     return true;
   }
 
-  drawWhole(): void {
+  drawAll(): void {
     if (this._drawn >= this._count) return;
     this._drawn = this._count;
     this._host.requestUpdate();

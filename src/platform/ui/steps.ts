@@ -16,17 +16,13 @@ export async function runInSteps(steps: Iterator<unknown>, pause: Pause): Promis
 }
 
 /**
- * A pause until the page's next task: what is queued meanwhile (input, a frame) runs first. Not a
- * timer, which a page's timers being held (a paused clock, a throttled frame) would hold too.
+ * A pause until the page's next task: what is queued meanwhile (input, a frame) runs first. Where the
+ * page has `scheduler.yield`, not a timer, which a page's held timers (a paused clock) would hold too.
  */
 export const nextTask: Pause = () =>
   typeof scheduler !== 'undefined' && 'yield' in scheduler
     ? scheduler.yield()
-    : new Promise((done) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done();
-        channel.port2.postMessage(null);
-      });
+    : new Promise((done) => setTimeout(done));
 
 /**
  * The pause between steps that build something out of sight: after the next frame, whose style and
