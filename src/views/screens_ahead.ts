@@ -8,16 +8,14 @@ export type ScreenAfterSplash = 'zv-onboarding-screen' | 'zv-home-screen';
 /** Each screen built ahead until it is taken; null once taken. */
 const built = new Map<ScreenAfterSplash, HTMLElement | null>();
 
-/** Whether the screen is still to be built: neither built nor taken yet. */
-const due = (name: ScreenAfterSplash): boolean => !built.has(name);
-
 /**
  * Builds the screen out of sight (its code must be loaded), in steps: up to the first `yield` it is
  * made and drawn as far as its first part, and each step after draws one more part, until it is
  * whole or taken. Once, and not after it has been taken.
  */
 export function* buildAhead(name: ScreenAfterSplash): Generator<void, void, void> {
-  if (!due(name)) return;
+  // Built or taken already.
+  if (built.has(name)) return;
   const screen = document.createElement(name);
   built.set(name, screen);
   const parts = partsOf(screen);

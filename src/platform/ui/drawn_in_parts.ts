@@ -12,7 +12,7 @@ export interface Parts {
 }
 
 /** The parts of a screen that can hold back all but its first part, or null. */
-export function partsOf(screen: Element): Parts | null {
-  const parts: unknown = 'parts' in screen ? screen.parts : null;
-  return parts && typeof parts === 'object' && 'drawMore' in parts ? (parts as Parts) : null;
+export function partsOf(screen: Element & { parts?: Partial<Parts> }): Parts | null {
+  const parts = screen.parts;
+  return parts?.drawMore ? (parts as Parts) : null;
 }

@@ -94,7 +94,5 @@ function* lookUpThenInstall(): Generator<void, void, void> {
  */
 export function installFlagFontWhenIdle(): void {
   if (installed || typeof document === 'undefined') return;
-  void runInSteps(lookUpThenInstall(), () => new Promise((done) => whenIdle(done, 2000, 0))).catch(
-    () => undefined,
-  );
+  void runInSteps(lookUpThenInstall(), () => new Promise((done) => whenIdle(done, 2000, 0)));
 }

@@ -33,8 +33,7 @@ export class PartsDrawn implements Parts {
   }
 
   drawAll(): void {
-    if (this._drawn >= this._count) return;
-    this._drawn = this._count;
-    this._host.requestUpdate();
+    // Each part asks for an update; the host draws them in one.
+    while (this.drawMore());
   }
 }

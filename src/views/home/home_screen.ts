@@ -50,7 +50,10 @@ const loadFailedNotice = {
  * layout stays a small share of the whole's: the title, logo and tagline; the settings button; the
  * country and phone cards; the recent numbers; the open-chat button and the note.
  */
-const part = { title: 0, settings: 1, cards: 2, recent: 3, note: 4 } as const;
+const settingsPart = 1;
+const cardsPart = 2;
+const recentPart = 3;
+const openChatPart = 4;
 
 @customElement('zv-home-screen')
 export class HomeScreen extends LitElement {
@@ -58,7 +61,7 @@ export class HomeScreen extends LitElement {
 
   private readonly _controller = registry.find(HomeController);
   /** Drawn in parts while built ahead (drawn_in_parts.ts). */
-  readonly parts = new PartsDrawn(this, part.note + 1);
+  readonly parts = new PartsDrawn(this, openChatPart + 1);
 
   // One signal per region; each region re-renders only when its own signal changes.
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);
@@ -153,18 +156,18 @@ export class HomeScreen extends LitElement {
     return html`
       <header class="app-bar">
         <h1>Zorvik</h1>
-        ${parts.has(part.settings) ? this._renderSettingsButton(controller) : nothing}
+        ${parts.has(settingsPart) ? this._renderSettingsButton(controller) : nothing}
       </header>
       <main class="body">
         <div class="fill">
           <div class="column">
             <div class="logo">${icon('brands', glyphs.logo, 100)}</div>
             <p class="tagline">ابدأ دردشة فورية دون حفظ الرقم</p>
-            ${parts.has(part.cards) ? this._renderCards(controller) : nothing}
+            ${parts.has(cardsPart) ? this._renderCards(controller) : nothing}
             <div class="gap-15"></div>
-            ${parts.has(part.recent) ? this._renderRecent(controller) : nothing}
+            ${parts.has(recentPart) ? html`<zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>` : nothing}
             <div class="gap-15"></div>
-            ${parts.has(part.note) ? this._renderOpenChat(controller) : nothing}
+            ${parts.has(openChatPart) ? this._renderOpenChat(controller) : nothing}
           </div>
         </div>
       </main>
@@ -175,10 +178,6 @@ export class HomeScreen extends LitElement {
     return html`<md-icon-button aria-label="الإعدادات" @click=${() => this._showSettingsSheet(controller)}>
       ${icon('solid', glyphs.gear, 20)}
     </md-icon-button>`;
-  }
-
-  private _renderRecent(controller: HomeController): TemplateResult {
-    return html`<zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>`;
   }
 
   private _renderCards(controller: HomeController): TemplateResult {
