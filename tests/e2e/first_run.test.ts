@@ -367,6 +367,24 @@ test('the home screen is built whole out of sight, recent numbers and all, and s
   expect(await homeDrawn(page)).toEqual({ inNavigator: true, ...whole });
 });
 
+test('the introduction is built whole out of sight: its three pages and the button', async ({ page }) => {
+  await recordBuiltScreens(page);
+  await start(page);
+  await page.waitForFunction(() => customElements.get('zv-onboarding-screen'));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  for (let ms = 0; ms < 2400; ms += 200) await page.clock.runFor(200);
+  const drawn = await page.evaluate(() => {
+    const built = (window as unknown as { builtScreens: Element[] }).builtScreens;
+    const root = built.find((screen) => screen.localName === 'zv-onboarding-screen')?.shadowRoot;
+    return {
+      inNavigator: root?.host.parentElement?.localName === 'zv-navigator',
+      titles: [...(root?.querySelectorAll('.page .title') ?? [])].map((title) => title.textContent),
+      button: root?.querySelector('md-elevated-button')?.textContent ?? null,
+    };
+  });
+  expect(drawn).toEqual({ inNavigator: false, titles: pages.map((p) => p.title), button: 'التالي' });
+});
+
 test('leaving during the introduction stores nothing, and the next start shows it again', async ({
   page,
 }) => {
