@@ -26,8 +26,7 @@ export const nextTask: Pause = () =>
 
 /**
  * The pause between steps that build something out of sight: after the next frame, whose style and
- * layout take in the step before, once the page is idle (at the latest after `timeout` ms).
+ * layout take in the step before, once the page is idle (at the latest 1 s after that frame).
  */
-export function afterFrameWhenIdle(timeout: number): Pause {
-  return () => new Promise((done) => requestAnimationFrame(() => whenIdle(done, timeout, 0)));
-}
+export const afterFrameWhenIdle: Pause = () =>
+  new Promise((done) => requestAnimationFrame(() => whenIdle(done, 1000, 0)));

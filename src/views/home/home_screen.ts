@@ -25,7 +25,8 @@ import { orange } from '../brand_colors.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
 import './widgets/recent_numbers.ts';
 
-// The flag check runs while the splash idles; at the latest, before this screen first draws a flag.
+// The flag check runs while the splash idles; at the latest, before this screen is first drawn whole
+// in sight (built ahead, it is drawn out of sight meanwhile).
 installFlagFontWhenIdle();
 
 const glyphs = {
@@ -96,6 +97,7 @@ export class HomeScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    if (this.parts.has(openChatPart)) installFlagFont();
     this._unwatchKeyboard = onViewportResize(() => this._revealPhone());
   }
 
@@ -116,6 +118,7 @@ export class HomeScreen extends LitElement {
   }
 
   private _shown(): void {
+    installFlagFont();
     this._controller.homeScreenShown();
     // Load the sheets' code once the screen is up, so that the first tap finds it.
     whenIdle(() => void sheetsModule().catch(() => undefined), 3000, 200);
@@ -181,7 +184,6 @@ export class HomeScreen extends LitElement {
   }
 
   private _renderCards(controller: HomeController): TemplateResult {
-    installFlagFont();
     return html`
       <button
         class="card tap country"

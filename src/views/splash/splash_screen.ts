@@ -23,8 +23,6 @@ export const paintedSplashId = 'zv-splash';
 
 const waitMs = 2500;
 const fadeMs = 800;
-/** Between the steps that build the next screens: idle, at the latest 1 s after a frame. */
-const buildPause = afterFrameWhenIdle(1000);
 
 const loadFailedNotice = {
   title: 'خطأ',
@@ -116,7 +114,7 @@ export class SplashScreen extends LitElement {
       } catch {
         return;
       }
-      await runInSteps(buildAhead(name), buildPause);
+      await runInSteps(buildAhead(name), afterFrameWhenIdle);
     }
   }
 
