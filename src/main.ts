@@ -14,6 +14,7 @@ import { onPageHidden } from './platform/page_hidden.ts';
 import { LocalStore } from './platform/store/local_store.ts';
 import { mountScreen } from './platform/ui/navigator.ts';
 import { notices } from './platform/ui/notice.ts';
+import { nextTask } from './platform/ui/steps.ts';
 import { installSystemBars } from './platform/ui/system_bars.ts';
 import { applyThemeMode, setThemeMode } from './platform/ui/theme_mode.ts';
 import { createFirstScreen } from './views/first_screen.ts';
@@ -77,6 +78,8 @@ export async function main(services?: PlatformServices): Promise<void> {
       incoming: incoming ?? undefined,
     }),
   );
+  // The root and the splash are drawn in a task of their own, after the one that read the store.
+  await nextTask();
   document.body.append(document.createElement('zorvik-app'));
   installBackAction();
 }

@@ -1,5 +1,6 @@
 // The screens that follow the splash, built ahead of time while the screen before them is shown:
 // each is built once, out of sight, and taken by the screen that gives way to it.
+import { partsOf } from '../platform/ui/drawn_in_parts.ts';
 import { prepareScreen } from '../platform/ui/navigator.ts';
 
 export type ScreenAfterSplash = 'zv-onboarding-screen' | 'zv-home-screen';
@@ -7,20 +8,29 @@ export type ScreenAfterSplash = 'zv-onboarding-screen' | 'zv-home-screen';
 /** Each screen built ahead until it is taken; null once taken. */
 const built = new Map<ScreenAfterSplash, HTMLElement | null>();
 
-/** Whether the screen is still to be built: neither built nor taken yet. */
-const due = (name: ScreenAfterSplash): boolean => !built.has(name);
-
-/** Builds the screen out of sight (its code must be loaded); once, and not after it has been taken. */
-export function buildAhead(name: ScreenAfterSplash): void {
-  if (!due(name)) return;
+/**
+ * Builds the screen out of sight (its code must be loaded), in steps: up to the first `yield` it is
+ * made and drawn as far as its first part, and each step after draws one more part, until it is
+ * whole or taken. Once, and not after it has been taken.
+ */
+export function* buildAhead(name: ScreenAfterSplash): Generator<void, void, void> {
+  // Built or taken already.
+  if (built.has(name)) return;
   const screen = document.createElement(name);
   built.set(name, screen);
+  const parts = partsOf(screen);
+  parts?.holdBack();
   prepareScreen(screen);
+  while (parts && built.get(name) === screen) {
+    yield;
+    if (!parts.drawMore()) return;
+  }
 }
 
-/** The screen built ahead, or a new one; either way nothing else takes it afterwards. */
+/** The screen built ahead, drawn whole, or a new one; either way nothing else takes it afterwards. */
 export function takeScreen(name: ScreenAfterSplash): HTMLElement {
   const screen = built.get(name) ?? document.createElement(name);
   built.set(name, null);
+  partsOf(screen)?.drawAll();
   return screen;
 }

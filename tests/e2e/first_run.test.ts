@@ -333,6 +333,58 @@ for (const { store, built } of [
   });
 }
 
+/** What of the home screen is drawn, read in its own tree, shown or still out of sight. */
+const homeDrawn = (page: Page) =>
+  page.evaluate(() => {
+    const built = (window as unknown as { builtScreens: Element[] }).builtScreens;
+    const root = built.find((screen) => screen.localName === 'zv-home-screen')?.shadowRoot;
+    const recent = root?.querySelector('zv-recent-numbers')?.shadowRoot;
+    return {
+      inNavigator: root?.host.parentElement?.localName === 'zv-navigator',
+      country: root?.querySelector('.country .name')?.textContent ?? null,
+      field: Boolean(root?.querySelector('input[aria-label="رقم الهاتف"]')),
+      recent: [...(recent?.querySelectorAll('.entry .number') ?? [])].map((number) => number.textContent),
+      button: Boolean(root?.querySelector('md-elevated-button')),
+    };
+  });
+
+test('the home screen is built whole out of sight, recent numbers and all, and shown so at once', async ({
+  page,
+}) => {
+  await recordBuiltScreens(page);
+  const history = [
+    { phone: '111', code: '20', flag: '🇪🇬', name: 'مصر' },
+    { phone: '222', code: '966', flag: '🇸🇦', name: 'السعودية' },
+  ];
+  await start(page, { isFirstTime: false, history });
+  await page.waitForFunction(() => customElements.get('zv-home-screen'));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  for (let ms = 0; ms < 2400; ms += 200) await page.clock.runFor(200);
+  const whole = { country: 'مصر', field: true, recent: ['111', '222'], button: true };
+  expect(await homeDrawn(page)).toEqual({ inNavigator: false, ...whole });
+  await page.clock.runFor(200);
+  await page.locator('zv-navigator > zv-home-screen').waitFor({ state: 'attached' });
+  expect(await homeDrawn(page)).toEqual({ inNavigator: true, ...whole });
+});
+
+test('the introduction is built whole out of sight: its three pages and the button', async ({ page }) => {
+  await recordBuiltScreens(page);
+  await start(page);
+  await page.waitForFunction(() => customElements.get('zv-onboarding-screen'));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  for (let ms = 0; ms < 2400; ms += 200) await page.clock.runFor(200);
+  const drawn = await page.evaluate(() => {
+    const built = (window as unknown as { builtScreens: Element[] }).builtScreens;
+    const root = built.find((screen) => screen.localName === 'zv-onboarding-screen')?.shadowRoot;
+    return {
+      inNavigator: root?.host.parentElement?.localName === 'zv-navigator',
+      titles: [...(root?.querySelectorAll('.page .title') ?? [])].map((title) => title.textContent),
+      button: root?.querySelector('md-elevated-button')?.textContent ?? null,
+    };
+  });
+  expect(drawn).toEqual({ inNavigator: false, titles: pages.map((p) => p.title), button: 'التالي' });
+});
+
 test('leaving during the introduction stores nothing, and the next start shows it again', async ({
   page,
 }) => {

@@ -4,6 +4,7 @@
 // the offline web app's worker keeps it once it is (it is not precached: most systems draw flags).
 import flagFontUrl from 'country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2?url';
 import { keepFontOffline } from '../service_worker.ts';
+import { runInSteps } from './steps.ts';
 import { whenIdle } from './when_idle.ts';
 
 /** The family to put first wherever a flag emoji is shown; it is only defined where it is needed. */
@@ -11,8 +12,14 @@ export const flagFontFamily = 'Twemoji Country Flags';
 
 const flagLetters = 'U+1F1E6-1F1FF';
 const sampleFlag = '\u{1F1EA}\u{1F1EC}';
-const emojiFamilies =
-  '"Twemoji Mozilla","Apple Color Emoji","Segoe UI Emoji","Segoe UI Symbol","Noto Color Emoji",sans-serif';
+const emojiFamilyList = [
+  '"Twemoji Mozilla"',
+  '"Apple Color Emoji"',
+  '"Segoe UI Emoji"',
+  '"Segoe UI Symbol"',
+  '"Noto Color Emoji"',
+  'sans-serif',
+];
 
 let installed = false;
 
@@ -31,7 +38,7 @@ function drawsFlagInColour(): boolean {
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) return true;
   context.textBaseline = 'top';
-  context.font = `100px ${emojiFamilies}`;
+  context.font = `100px ${emojiFamilyList.join(',')}`;
   context.scale(0.01, 0.01);
   const onWhite = pixel(context, sampleFlag, '#fff');
   const onBlack = pixel(context, sampleFlag, '#000');
@@ -63,12 +70,29 @@ export function installFlagFont(): void {
 }
 
 /**
- * Runs the check of `installFlagFont` in a task of its own when the page is idle (the canvas test
- * takes tens of milliseconds on a slow phone), rather than in the task that loads a screen's code.
- * A screen that draws flags still calls `installFlagFont` before its first render: that does the
- * check then if it has not run yet, so flags never change from letters to flags on screen.
+ * Looks up the sample flag in each of the emoji families, one family a step: each lookup asks the
+ * system's fonts (tens of milliseconds together on a slow phone), and the page keeps the answers,
+ * so that the check afterwards draws at once. Then the check itself.
+ */
+function* lookUpThenInstall(): Generator<void, void, void> {
+  const context = document.createElement('canvas').getContext('2d');
+  if (context) {
+    for (const family of emojiFamilyList) {
+      context.font = `100px ${family}`;
+      context.measureText(sampleFlag);
+      yield;
+    }
+  }
+  installFlagFont();
+}
+
+/**
+ * Runs the check of `installFlagFont` in small tasks of its own when the page is idle, rather than in
+ * the task that loads or draws a screen. A screen still calls `installFlagFont` before it first draws
+ * a flag: that does what is left of the check then, so flags never change from letters to flags on
+ * screen.
  */
 export function installFlagFontWhenIdle(): void {
   if (installed || typeof document === 'undefined') return;
-  whenIdle(installFlagFont, 2000, 0);
+  void runInSteps(lookUpThenInstall(), () => new Promise((done) => whenIdle(done, 2000, 0)));
 }

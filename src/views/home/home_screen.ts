@@ -17,6 +17,7 @@ import { onViewportResize } from '../../platform/ui/keyboard_inset.ts';
 import { lazyModule } from '../../platform/ui/lazy_module.ts';
 import { screenShownEvent, showSheet } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
+import { PartsDrawn } from '../../platform/ui/parts_drawn.ts';
 import { RubberBandScroll } from '../../platform/ui/rubber_band_scroll.ts';
 import { TextInputBinding } from '../../platform/ui/text_input_binding.ts';
 import { whenIdle } from '../../platform/ui/when_idle.ts';
@@ -24,7 +25,8 @@ import { orange } from '../brand_colors.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
 import './widgets/recent_numbers.ts';
 
-// The flag check runs while the splash idles; at the latest, before this screen first renders.
+// The flag check runs while the splash idles; at the latest, before this screen is first drawn whole
+// in sight (built ahead, it is drawn out of sight meanwhile).
 installFlagFontWhenIdle();
 
 const glyphs = {
@@ -44,11 +46,23 @@ const loadFailedNotice = {
   color: orange,
 };
 
+/**
+ * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
+ * layout stays a small share of the whole's: the title, logo and tagline; the settings button; the
+ * country and phone cards; the recent numbers; the open-chat button and the note.
+ */
+const settingsPart = 1;
+const cardsPart = 2;
+const recentPart = 3;
+const openChatPart = 4;
+
 @customElement('zv-home-screen')
 export class HomeScreen extends LitElement {
   static override styles = homeScreenStyles;
 
   private readonly _controller = registry.find(HomeController);
+  /** Drawn in parts while built ahead (drawn_in_parts.ts). */
+  readonly parts = new PartsDrawn(this, openChatPart + 1);
 
   // One signal per region; each region re-renders only when its own signal changes.
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);
@@ -83,7 +97,7 @@ export class HomeScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    installFlagFont();
+    if (this.parts.has(openChatPart)) installFlagFont();
     this._unwatchKeyboard = onViewportResize(() => this._revealPhone());
   }
 
@@ -104,6 +118,7 @@ export class HomeScreen extends LitElement {
   }
 
   private _shown(): void {
+    installFlagFont();
     this._controller.homeScreenShown();
     // Load the sheets' code once the screen is up, so that the first tap finds it.
     whenIdle(() => void sheetsModule().catch(() => undefined), 3000, 200);
@@ -140,57 +155,74 @@ export class HomeScreen extends LitElement {
 
   protected override render(): TemplateResult {
     const controller = this._controller;
+    const parts = this.parts;
     return html`
       <header class="app-bar">
         <h1>Zorvik</h1>
-        <md-icon-button aria-label="الإعدادات" @click=${() => this._showSettingsSheet(controller)}>
-          ${icon('solid', glyphs.gear, 20)}
-        </md-icon-button>
+        ${parts.has(settingsPart) ? this._renderSettingsButton(controller) : nothing}
       </header>
       <main class="body">
         <div class="fill">
           <div class="column">
             <div class="logo">${icon('brands', glyphs.logo, 100)}</div>
             <p class="tagline">ابدأ دردشة فورية دون حفظ الرقم</p>
-            <button
-              class="card tap country"
-              aria-haspopup="dialog"
-              @click=${() => this._showCountryPicker(controller)}
-            >
-              <md-ripple></md-ripple>
-              <md-focus-ring inward></md-focus-ring>
-              <span class="flag">${watch(this._flag)}</span>
-              <span class="name">${watch(this._name)}</span>
-              <span class="code" dir="ltr">${watch(this._code)}</span>
-              <span class="arrow">${icon('solid', glyphs.downArrow, 16)}</span>
-            </button>
-            <div class="card phone">
-              <span class="lead">${icon('solid', glyphs.handset, 18)}</span>
-              <input
-                id="phone"
-                type="tel"
-                inputmode="tel"
-                dir="ltr"
-                autocomplete="off"
-                .enterKeyHint=${'go'}
-                placeholder="رقم الهاتف"
-                aria-label="رقم الهاتف"
-                @keydown=${(e: KeyboardEvent) => {
-                  if (e.key === 'Enter' && !e.isComposing) void controller.openWhatsApp();
-                }}
-              />
-              <span class="clear">${watch(this._clearButton)}</span>
-            </div>
+            ${parts.has(cardsPart) ? this._renderCards(controller) : nothing}
             <div class="gap-15"></div>
-            <zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>
+            ${parts.has(recentPart) ? html`<zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>` : nothing}
             <div class="gap-15"></div>
-            <md-elevated-button @click=${() => void controller.openWhatsApp()}>
-              <span class="open-label">${icon('brands', glyphs.logo, 20)}<span>فتح الدردشة</span></span>
-            </md-elevated-button>
-            <p class="note">سيتم توجيهك مباشرة إلى تطبيق واتساب</p>
+            ${parts.has(openChatPart) ? this._renderOpenChat(controller) : nothing}
           </div>
         </div>
       </main>
+    `;
+  }
+
+  private _renderSettingsButton(controller: HomeController): TemplateResult {
+    return html`<md-icon-button aria-label="الإعدادات" @click=${() => this._showSettingsSheet(controller)}>
+      ${icon('solid', glyphs.gear, 20)}
+    </md-icon-button>`;
+  }
+
+  private _renderCards(controller: HomeController): TemplateResult {
+    return html`
+      <button
+        class="card tap country"
+        aria-haspopup="dialog"
+        @click=${() => this._showCountryPicker(controller)}
+      >
+        <md-ripple></md-ripple>
+        <md-focus-ring inward></md-focus-ring>
+        <span class="flag">${watch(this._flag)}</span>
+        <span class="name">${watch(this._name)}</span>
+        <span class="code" dir="ltr">${watch(this._code)}</span>
+        <span class="arrow">${icon('solid', glyphs.downArrow, 16)}</span>
+      </button>
+      <div class="card phone">
+        <span class="lead">${icon('solid', glyphs.handset, 18)}</span>
+        <input
+          id="phone"
+          type="tel"
+          inputmode="tel"
+          dir="ltr"
+          autocomplete="off"
+          .enterKeyHint=${'go'}
+          placeholder="رقم الهاتف"
+          aria-label="رقم الهاتف"
+          @keydown=${(e: KeyboardEvent) => {
+            if (e.key === 'Enter' && !e.isComposing) void controller.openWhatsApp();
+          }}
+        />
+        <span class="clear">${watch(this._clearButton)}</span>
+      </div>
+    `;
+  }
+
+  private _renderOpenChat(controller: HomeController): TemplateResult {
+    return html`
+      <md-elevated-button @click=${() => void controller.openWhatsApp()}>
+        <span class="open-label">${icon('brands', glyphs.logo, 20)}<span>فتح الدردشة</span></span>
+      </md-elevated-button>
+      <p class="note">سيتم توجيهك مباشرة إلى تطبيق واتساب</p>
     `;
   }
 

@@ -1,6 +1,6 @@
 // The three-page introduction of the first start. The pages run in the reading direction (right to left),
 // swipe both ways and snap to whole pages; the button pages on and, on the last page, ends the introduction.
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import '@material/web/button/elevated-button.js';
 import { HomeController } from '../../controllers/home_controller.ts';
@@ -10,6 +10,7 @@ import { cssomStyle } from '../../platform/ui/cssom_style.ts';
 import { icon, type IconSet } from '../../platform/ui/icon.ts';
 import { keyboardScrollStyles } from '../../platform/ui/keyboard_scroll.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
+import { PartsDrawn } from '../../platform/ui/parts_drawn.ts';
 import {
   brandGreen,
   cssColor,
@@ -176,6 +177,12 @@ export class OnboardingScreen extends LitElement {
 
   @query('.pager') private _pager!: HTMLElement;
 
+  /**
+   * Drawn in parts while built ahead (drawn_in_parts.ts), each a share of the whole's first render
+   * and layout: the first page and the indicator; the other pages; the button.
+   */
+  readonly parts = new PartsDrawn(this, 3);
+
   private _frame: number | null = null;
   private _finished = false;
 
@@ -202,15 +209,21 @@ export class OnboardingScreen extends LitElement {
         @wheel=${this._stopAnimation}
         @touchstart=${this._stopAnimation}
       >
-        ${pages.map((page, i) => this._renderPage(page, i))}
+        ${pages.map((page, i) => (i === 0 || this.parts.has(1) ? this._renderPage(page, i) : nothing))}
       </main>
       <div class="bottom">
         <div class="indicator" aria-hidden="true">
           ${pages.map((_, i) => html`<span class=${i === this._currentPage ? 'bar current' : 'bar'}></span>`)}
         </div>
-        <md-elevated-button @click=${this._onButton}>${last ? 'ابدأ الآن' : 'التالي'}</md-elevated-button>
+        ${this.parts.has(2) ? this._renderButton(last) : nothing}
       </div>
     `;
+  }
+
+  private _renderButton(last: boolean): TemplateResult {
+    return html`<md-elevated-button @click=${this._onButton}
+      >${last ? 'ابدأ الآن' : 'التالي'}</md-elevated-button
+    >`;
   }
 
   private _renderPage(page: OnboardingPage, i: number): TemplateResult {

@@ -13,7 +13,7 @@ import { loadFacesAfterPaint } from '../../platform/ui/font_loading.ts';
 import { lazyModule } from '../../platform/ui/lazy_module.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
-import { whenIdle } from '../../platform/ui/when_idle.ts';
+import { afterFrameWhenIdle, nextTask, runInSteps } from '../../platform/ui/steps.ts';
 import { orange } from '../brand_colors.ts';
 import { buildAhead, takeScreen, type ScreenAfterSplash } from '../screens_ahead.ts';
 import './splash.css';
@@ -88,22 +88,25 @@ export class SplashScreen extends LitElement {
     if (this._started) return;
     this._started = true;
     this._adopted = this._adoptPaintedSplash();
-    // Fetch the code and the fonts of what may come next while the splash is shown.
+    // Fetch the fonts and the code of what may come next while the splash is shown.
     const facesIn = loadFacesAfterPaint(nextScreensFonts);
     const coming: ScreenAfterSplash[] = introductionDue()
       ? ['zv-onboarding-screen', 'zv-home-screen']
       : ['zv-home-screen'];
-    for (const name of coming) load[name]().catch(() => undefined);
     void this._buildAhead(coming, facesIn);
     // The wait counts from when the user first saw the splash, not from when this code arrived.
     setTimeout(() => void this._leave(), waitMs - this._shownForMs);
   }
 
   /**
-   * Builds the screens to come out of sight while the splash waits, in small steps of an idle moment
-   * each, once their code and faces are in: the switch then only moves a screen drawn once already.
+   * Loads the code of the screens to come, from the task after the one that shows the splash, and
+   * builds them out of sight while the splash waits, in small steps of an idle moment each after a
+   * frame, once their code and faces are in: the switch then only moves a screen drawn and laid out
+   * already.
    */
   private async _buildAhead(names: readonly ScreenAfterSplash[], facesIn: Promise<void>): Promise<void> {
+    await nextTask();
+    for (const name of names) load[name]().catch(() => undefined);
     await facesIn;
     for (const name of names) {
       try {
@@ -111,8 +114,7 @@ export class SplashScreen extends LitElement {
       } catch {
         return;
       }
-      await new Promise<void>((done) => whenIdle(done, 1000, 0));
-      buildAhead(name);
+      await runInSteps(buildAhead(name), afterFrameWhenIdle);
     }
   }
 

@@ -1,0 +1,32 @@
+// Long work cut into steps, each in a task of its own, so that no single task keeps the page busy.
+import { whenIdle } from './when_idle.ts';
+
+/** Resolves when the page may run the next step. */
+export type Pause = () => Promise<void>;
+
+/**
+ * Runs the work up to each `yield` as one step, after a pause before each step; resolves once the
+ * work has returned. A step that throws ends the run with its error.
+ */
+export async function runInSteps(steps: Iterator<unknown>, pause: Pause): Promise<void> {
+  for (;;) {
+    await pause();
+    if (steps.next().done) return;
+  }
+}
+
+/**
+ * A pause until the page's next task: what is queued meanwhile (input, a frame) runs first. Where the
+ * page has `scheduler.yield`, not a timer, which a page's held timers (a paused clock) would hold too.
+ */
+export const nextTask: Pause = () =>
+  typeof scheduler !== 'undefined' && 'yield' in scheduler
+    ? scheduler.yield()
+    : new Promise((done) => setTimeout(done));
+
+/**
+ * The pause between steps that build something out of sight: after the next frame, whose style and
+ * layout take in the step before, once the page is idle (at the latest 1 s after that frame).
+ */
+export const afterFrameWhenIdle: Pause = () =>
+  new Promise((done) => requestAnimationFrame(() => whenIdle(done, 1000, 0)));
