@@ -1,6 +1,7 @@
-// The page's own faces (what index.html paints before any script runs): the generated fonts cut
-// again to exactly the glyphs its text shapes to, under a family of their own ('Tajawal Page' for
-// 'Tajawal'), and put into the page by a script, so its first frame needs no second request.
+// The page's own faces (what index.html paints before any script runs): the generated fonts (the
+// Latin ones: their source fonts) cut again to exactly the glyphs its text shapes to, under a family
+// of their own ('Tajawal Page' for 'Tajawal'), and put into the page by a script, so its first frame
+// needs no second request.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
@@ -18,21 +19,25 @@ export const pageFamily = (family: string): string => `${family} Page`;
 
 /**
  * Letters a rasteriser's auto-hinter measures a Latin font by (FreeType's blue zones and standard
- * widths): a page face keeps those its font has, outside its unicode-range, so that its glyphs are
- * hinted, and drawn, exactly as the full face draws them (without them the digits come out shifted
+ * widths): a page face keeps those its source has, outside its unicode-range, so that its glyphs are
+ * hinted, and drawn, exactly as the full font draws them (without them the digits come out shifted
  * by a fraction of a pixel; the Arabic faces draw the same without help). The Latin faces cut to the
- * app's texts keep them too.
+ * app's texts keep none (a few KB less to fetch, for round digits whose edges may move by a fraction
+ * of a pixel where the rasteriser auto-hints), so a page face of one is cut from its source font.
  */
 export const hintingReference = [...'THEZOCQSLUfijkdbhuvxzroescnpqgy'].map((c) => c.codePointAt(0) ?? 0);
 
 /**
  * The page's own faces: each font cut again to the glyphs the page's texts it has shape to (each
  * text as the face draws it: the runs of its characters, a word apart), and those of the hinting
- * references.
+ * references. A face is cut from its font's entry in `sources` where it has one (the source a
+ * generated face was cut from), else from the generated face; it draws the characters of the
+ * generated face only.
  */
 export async function cutPageFonts(
   fonts: readonly GeneratedFont[],
   pageTexts: FontPlan['pageTexts'],
+  sources: ReadonlyMap<string, Uint8Array> = new Map(),
 ): Promise<GeneratedFont[]> {
   const faces: GeneratedFont[] = [];
   for (const [name, texts] of Object.entries(pageTexts)) {
@@ -41,12 +46,14 @@ export async function cutPageFonts(
     const cmap = await codePointsOf(font.bytes);
     const kept = charactersOf(texts).filter((c) => cmap.has(c));
     if (!kept.length) throw new FontBuildError(`${name} has none of the characters the page draws with it`);
-    const reference = hintingReference.filter((c) => cmap.has(c));
+    const source = sources.get(name) ?? font.bytes;
+    const sourceCmap = source === font.bytes ? cmap : await codePointsOf(source);
+    const reference = hintingReference.filter((c) => sourceCmap.has(c));
     const drawn = new Set([0x20, ...kept]);
     const items = texts.flatMap((text) => itemsOf(text, (c) => drawn.has(c)));
     faces.push({
       name: `page-${name}`,
-      bytes: await subsetToTexts(`page-${name}`, font.bytes, [...kept, ...reference], items),
+      bytes: await subsetToTexts(`page-${name}`, source, [...kept, ...reference], items),
       family: pageFamily(font.family),
       weight: font.weight,
       display: 'block',

@@ -29,7 +29,7 @@ import {
   type PlacedText,
 } from './font_plan.ts';
 import { codePointsOf, itemsOf, subsetFlagFont, subsetToCodePoints, subsetToTexts } from './font_tools.ts';
-import { cutPageFonts, hintingReference, pageFacesScript } from './page_faces.ts';
+import { cutPageFonts, pageFacesScript } from './page_faces.ts';
 
 export interface FontsPluginOptions {
   /** The project root (package.json, tsconfig.json, index.html, src/). */
@@ -109,6 +109,8 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
   }
 
   const textProblems: string[] = [];
+  /** The fonts the page's faces are cut from where that is not the generated face, by its name. */
+  const pageSources = new Map<string, Uint8Array>();
   for (const weight of weights) {
     // A face that only notices draw keeps the glyphs of their texts; the others keep all of the app's
     // texts, each character in every form.
@@ -137,8 +139,11 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
             ]
           : weight === typedWeight
             ? [...latinKept, ...own]
-            : [...basicText, ...own, ...(notice ? [] : hintingReference)];
+            : [...basicText, ...own];
       const kept = [...new Set(wanted)].filter((c) => cmap.has(c)).sort((a, b) => a - b);
+      // The page's face of a Latin face keeps the hinting references (page_faces.ts), which this
+      // face does without: it is cut from the source.
+      if (subset === 'latin') pageSources.set(name, source);
       const drawn = new Set(kept);
       const items = (notice ?? []).flatMap(({ text }) => itemsOf(text, (c) => drawn.has(c)));
       fonts.push({
@@ -161,7 +166,7 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
 
   const flagFont = await read(flagFontSource);
   fonts.push({ name: flagFontName, bytes: await subsetFlagFont(flagFont, flags) });
-  fonts.push(...(await cutPageFonts(fonts, plan.pageTexts)));
+  fonts.push(...(await cutPageFonts(fonts, plan.pageTexts, pageSources)));
   return fonts;
 }
 

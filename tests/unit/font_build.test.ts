@@ -26,6 +26,7 @@ import {
   unicodeRange,
   weightsIn,
 } from '../../scripts/build/font_plan.ts';
+import { hintingReference } from '../../scripts/build/page_faces.ts';
 import { cutFonts } from '../../scripts/build/vite_fonts_plugin.ts';
 import { createCountries, flagOf } from '../../src/models/country.ts';
 import { noticeWeights } from '../../scripts/check_budgets.mjs';
@@ -382,11 +383,24 @@ describe('the fonts cut for the app', async () => {
     expect(arabic?.unicodeRange).toBe(unicodeRange(greeting));
     expect(cmapArabic).toEqual(new Set(greeting));
     const latin = fonts.find((f) => f.name === 'page-tajawal-latin-500');
-    // "1.0.0" and the space in range; the auto-hinter's letters in the font only.
+    // "1.0.0" and the space in range; every letter the auto-hinter measures by in the font only.
     expect(latin?.unicodeRange).toBe('U+20, U+2E, U+30-31');
     const drawn = await cmap('page-tajawal-latin-500');
-    for (const c of ' .01Hxo') expect(drawn).toContain(c.codePointAt(0));
+    for (const c of ' .01') expect(drawn).toContain(c.codePointAt(0));
+    expect(hintingReference.filter((c) => !drawn.has(c)).map((c) => String.fromCodePoint(c))).toEqual([]);
     expect(drawn.size).toBeLessThan(40);
+  });
+
+  it('leave the hinting references the Latin texts do not use out of the full medium and bold Latin faces', async () => {
+    const unused = hintingReference.filter((c) => plan.latinText[c] === undefined);
+    expect(unused.length).toBeGreaterThan(10);
+    for (const weight of [500, 700]) {
+      const latin = await cmap(`tajawal-latin-${weight}`);
+      expect(
+        unused.filter((c) => latin.has(c)).map((c) => String.fromCodePoint(c)),
+        `${weight}`,
+      ).toEqual([]);
+    }
   });
 
   it('fail the build naming each glyph a font lacks', async () => {
