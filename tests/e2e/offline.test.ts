@@ -167,6 +167,27 @@ test('offline, a notice draws in Tajawal light and extra bold, with no failed re
   expect(failed).toEqual([]);
 });
 
+/**
+ * Lets a first load finish the work it leaves for idle moments on the page's clock (the next screen
+ * built ahead a part at a time, the flag check), one clock step at a time so that each step's
+ * promises settle before the next, then waits until the worker keeps every font the page fetched.
+ */
+async function settleFirstLoad(page: Page): Promise<void> {
+  for (let step = 0; step < 24; step++) await page.clock.runFor(250);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const fonts = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => name.endsWith('.woff2'));
+        const kept = await Promise.all(fonts.map((font) => caches.match(font, { ignoreVary: true })));
+        return kept.every(Boolean);
+      }),
+    )
+    .toBe(true);
+}
+
 test('offline, every screen opens from the first load: the introduction, the picker, the settings and the privacy notice', async ({
   page,
   context,
@@ -181,6 +202,7 @@ test('offline, every screen opens from the first load: the introduction, the pic
   const introduction = page.locator('zv-onboarding-screen');
   await expect(introduction).toBeVisible();
   expect(await serviceWorkerActive(page)).toMatch(/\/sw\.js$/);
+  await settleFirstLoad(page);
 
   // Every file a screen loads comes from the worker: none fails with the network off.
   await context.setOffline(true);
