@@ -4,7 +4,8 @@
 //
 // What a first start downloads (a new visitor on the web, empty caches, up to the home screen taking
 // input), each file counted once:
-//   1. index.html and everything it links: its script, stylesheets, preloads, icons, the manifest;
+//   1. index.html and everything it links: its script, stylesheets, preloads, tab icon, the manifest
+//      (not the apple-touch-icon, which only iOS fetches, when the page goes to its home screen);
 //   2. every JS chunk the entry imports, statically or dynamically, and the CSS and assets (fonts)
 //      those chunks import, from Vite's manifest; a dynamic import counts even where a web start
 //      may not take it, except those into the Capacitor adapters and the Capacitor plugins' web
@@ -111,7 +112,7 @@ export function measureBuild(dist) {
   const linked = [
     ...html.matchAll(/<(?:script|link)\b[^>]*?\s(?:src|href)\s*=\s*["']([^"']+)["'][^>]*>/gi),
   ].flatMap((m) => {
-    const file = local(m[1]);
+    const file = /\brel\s*=\s*["']?apple-touch-icon\b/i.test(m[0]) ? undefined : local(m[1]);
     return file ? [{ tag: m[0], file }] : [];
   });
   const preloadedFonts = linked
