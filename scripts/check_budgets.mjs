@@ -34,7 +34,8 @@ import { kb } from './format_bytes.mjs';
  * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS and for the
  * first start). The first start carries the page's own faces (about 7.3 KB in index.html,
  * downloaded once: the worker keeps the copy the page came with) and Tajawal cut to the app's
- * texts, the notices' faces included, and the app's own worker of 1.8 KB (113.2 KB reached).
+ * texts, the notices' faces included, the app's own worker of 1.8 KB and the tab's icon, a vector
+ * of 0.3 KB (110.4 KB reached).
  */
 export const budgets = {
   /** All chunks, the Android shell's own included (60.3 KB reached). */
@@ -44,7 +45,7 @@ export const budgets = {
   css: 3_000,
   /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
   firstScreenFonts: 7_700,
-  firstStart: 116_200,
+  firstStart: 113_400,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
