@@ -14,6 +14,19 @@ export function readProperties(scripts: readonly string[], stylesheets: readonly
 }
 
 /**
+ * The declared properties nothing reads. A read name that ends in a dash is the start of names
+ * built at run time (`--md-sys-color-${role}`): every declared name it begins is kept.
+ */
+export function unusedProperties(declared: readonly string[], read: ReadonlySet<string>): Set<string> {
+  const prefixes = [...read].filter((property) => property.endsWith('-'));
+  return new Set(
+    declared.filter(
+      (property) => !read.has(property) && !prefixes.some((start) => property.startsWith(start)),
+    ),
+  );
+}
+
+/**
  * The stylesheet without the properties in `unused`: their registrations (@property), their
  * declarations and their entries in transition-property lists. Minified or not.
  */

@@ -3,7 +3,7 @@ import { register } from 'node:module';
 import { dirname } from 'node:path';
 import type { Plugin } from 'vite';
 import { themeCss, themeProperties } from './theme_scheme.ts';
-import { dropProperties, readProperties } from './unused_properties.ts';
+import { dropProperties, readProperties, unusedProperties } from './unused_properties.ts';
 
 /**
  * Writes the generated theme stylesheet before Vite resolves the app's imports. In a build, the
@@ -37,7 +37,7 @@ export function themePlugin(outFile: string): Plugin {
           outputs.flatMap((o) => (o.type === 'chunk' ? [o.code] : [])),
           stylesheets.map((o) => String(o.source)),
         );
-        const unused = new Set(declared.filter((property) => !read.has(property)));
+        const unused = unusedProperties(declared, read);
         for (const sheet of stylesheets) sheet.source = dropProperties(String(sheet.source), unused);
       },
     },

@@ -1,7 +1,7 @@
 import * as mcu from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { themeCss, themeProperties } from '../../scripts/build/theme_scheme.ts';
-import { dropProperties, readProperties } from '../../scripts/build/unused_properties.ts';
+import { dropProperties, readProperties, unusedProperties } from '../../scripts/build/unused_properties.ts';
 
 describe('the properties a build reads', () => {
   it('takes every name its scripts mention and the var()s of its stylesheets, not their declarations', () => {
@@ -13,6 +13,18 @@ describe('the properties a build reads', () => {
       ['@property --x{syntax:"<color>";inherits:true}:root{--x:#fff;--y:#000}body{color:var( --y)}'],
     );
     expect([...read].sort()).toEqual(['--md-sys-color-primary', '--y', '--zv-card-border']);
+  });
+});
+
+describe('the properties nothing reads', () => {
+  const declared = ['--md-sys-color-primary', '--md-sys-color-tertiary', '--zv-card', '--zv-grey-text'];
+  it.each([
+    { read: ['--md-sys-color-primary', '--zv-card'], unused: ['--md-sys-color-tertiary', '--zv-grey-text'] },
+    // `--md-sys-color-${role}` in a script: any role may be read.
+    { read: ['--md-sys-color-', '--zv-card'], unused: ['--zv-grey-text'] },
+    { read: ['--zv-card-', '--md-sys-color-primary-container'], unused: declared },
+  ])('reading $read leaves $unused', ({ read, unused }) => {
+    expect([...unusedProperties(declared, new Set(read))]).toEqual(unused);
   });
 });
 
