@@ -4,7 +4,8 @@
 //
 // What a first start downloads (a new visitor on the web, empty caches, up to the home screen taking
 // input), each file counted once:
-//   1. index.html and everything it links: its script, stylesheets, preloads, icons, the manifest;
+//   1. index.html and everything it links: its script, stylesheets, preloads, tab icon, the manifest
+//      (not the apple-touch-icon, which only iOS fetches, when the page goes to its home screen);
 //   2. every JS chunk the entry imports, statically or dynamically, and the CSS and assets (fonts)
 //      those chunks import, from Vite's manifest; a dynamic import counts even where a web start
 //      may not take it, except those into the Capacitor adapters and the Capacitor plugins' web
@@ -33,17 +34,19 @@ import { kb } from './format_bytes.mjs';
  * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS and for the
  * first start). The first start carries the page's own faces (about 7.3 KB in index.html,
  * downloaded once: the worker keeps the copy the page came with) and Tajawal cut to the app's
- * texts, the notices' faces included, and the app's own worker of 1.8 KB (110.9 KB reached).
+ * texts, the notices' faces included, the app's own worker of 1.8 KB and the tab's icon, a vector
+ * of 0.3 KB (108.6 KB reached). CSS keeps 0.5 KB of room.
  */
 export const budgets = {
   /** All chunks, the Android shell's own included (60.3 KB reached). */
   js: 63_500,
   /** The chunks a web start can load, the Android-only ones left out (52.0 KB reached). */
   webJs: 55_000,
-  css: 3_000,
+  /** The page's stylesheet, the theme's unused colour properties dropped (1.8 KB reached). */
+  css: 2_300,
   /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
   firstScreenFonts: 7_700,
-  firstStart: 113_900,
+  firstStart: 111_600,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
@@ -111,7 +114,7 @@ export function measureBuild(dist) {
   const linked = [
     ...html.matchAll(/<(?:script|link)\b[^>]*?\s(?:src|href)\s*=\s*["']([^"']+)["'][^>]*>/gi),
   ].flatMap((m) => {
-    const file = local(m[1]);
+    const file = /\brel\s*=\s*["']?apple-touch-icon\b/i.test(m[0]) ? undefined : local(m[1]);
     return file ? [{ tag: m[0], file }] : [];
   });
   const preloadedFonts = linked

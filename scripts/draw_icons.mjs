@@ -1,11 +1,12 @@
 // Draws the app icon (a white speech bubble with three green dots on dark teal) and writes it as
-// PNGs for the web app and Android's legacy launcher, and as vector drawables for Android's
-// adaptive icon. Run by hand after changing the drawing: `node scripts/draw_icons.mjs`.
+// PNGs for the web app and Android's legacy launcher, as an SVG for the browser tab, and as vector
+// drawables for Android's adaptive icon. Run by hand after changing the drawing:
+// `node scripts/draw_icons.mjs`.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { URL } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png_encode.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -107,54 +108,7 @@ function render(size, from, to, shape) {
       pixels[i + 3] = Math.round((255 * a) / samples ** 2);
     }
   }
-  return png(size, pixels);
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-/** @param {Uint8Array} bytes */
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-/**
- * @param {string} type
- * @param {Buffer} data
- */
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/**
- * An 8-bit RGBA PNG.
- * @param {number} size
- * @param {Buffer} pixels
- */
-function png(size, pixels) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 6;
-  const rows = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, pixels);
 }
 
 /** @type {Shape} */
@@ -185,8 +139,10 @@ function write(path, data) {
   writeFileSync(target, data);
 }
 
+/** The web icon's corner radius (units). */
+const webCorner = 16;
 for (const size of [192, 512]) {
-  write(`public/icons/icon-${size}.png`, render(size, ...shown, roundedSquare(...shown, 16)));
+  write(`public/icons/icon-${size}.png`, render(size, ...shown, roundedSquare(...shown, webCorner)));
 }
 write('public/icons/maskable-512.png', render(512, ...maskable, full));
 
@@ -198,6 +154,8 @@ for (const [density, size] of Object.entries(densities)) {
 }
 
 // Vector drawables from the same geometry.
+/** @type {(rgb: Rgb) => string} */
+const hexColour = (rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 /** @type {(value: number) => string} */
 const n = (value) => String(Math.round(value * 100) / 100);
 const { left, top, right, bottom, radius } = bubble;
@@ -234,4 +192,12 @@ write(
   vector(
     `    <path android:fillColor="#FFFFFF" android:fillType="evenOdd" android:pathData="${bubblePath} ${dotsPath}" />`,
   ),
+);
+// The browser tab's icon: the web icons' square, as a vector.
+const [from, to] = shown;
+write(
+  'public/icons/icon.svg',
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${from} ${from} ${to - from} ${to - from}">` +
+    `<rect x="${from}" y="${from}" width="${to - from}" height="${to - from}" rx="${webCorner}" fill="${hexColour(teal)}"/>` +
+    `<path fill="${hexColour(white)}" d="${bubblePath}"/><path fill="${hexColour(green)}" d="${dotsPath}"/></svg>\n`,
 );

@@ -7,14 +7,15 @@ import { noticeFaces as noticeFace } from '../check_budgets.mjs';
  * Left to the network: Tajawal's light and extra-bold faces, which only notices draw (the worker
  * caches them when it activates: `noticeFaces`), the flag font, which only a system that cannot draw
  * flag emoji fetches (Android's WebView and Chrome on Android draw them; the worker keeps it once a
- * page fetched it), the large icons, which only a browser installing the app fetches, and the files
+ * page fetched it), the PNG icons, which only a browser installing the app or iOS's home screen
+ * fetches (the tab's icon is icons/icon.svg), and the files
  * the app never shows on the web (robots.txt, the third-party notices, the Android shell's page for
  * an outdated WebView).
  */
 export const onDemandFiles: readonly RegExp[] = [
   noticeFace,
   /^assets\/twemoji-country-flags-[\w-]+\.woff2$/,
-  /^icons\/(icon|maskable)-512\.png$/,
+  /^icons\/[\w-]+\.png$/,
   /^robots\.txt$/,
   /^third_party_notices\.txt$/,
   /^webview_update\.html$/,

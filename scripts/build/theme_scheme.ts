@@ -63,6 +63,16 @@ function declarations(roles: Roles, app: Roles): string {
   return lines.join('\n');
 }
 
+/** The theme's custom properties with their light colours: the scheme's roles, then the app's own. */
+const lightProperties = (light: Roles): [string, number][] => [
+  ...Object.entries(light).map(([n, argb]): [string, number] => [`--md-sys-color-${kebab(n)}`, argb]),
+  ...Object.entries(appColors.light).map(([n, argb]): [string, number] => [`--zv-${kebab(n)}`, argb]),
+];
+
+/** The custom properties the theme stylesheet declares. */
+export const themeProperties = (mcu: typeof Mcu): string[] =>
+  lightProperties(schemeRoles(mcu, false)).map(([prop]) => prop);
+
 /**
  * The theme stylesheet: registered colour properties (so a theme switch can animate them),
  * the light scheme on :root and the dark one under [data-theme='dark'].
@@ -70,10 +80,7 @@ function declarations(roles: Roles, app: Roles): string {
 export function themeCss(mcu: typeof Mcu): string {
   const light = schemeRoles(mcu, false);
   const dark = schemeRoles(mcu, true);
-  const initial: [string, number][] = [
-    ...Object.entries(light).map(([n, argb]): [string, number] => [`--md-sys-color-${kebab(n)}`, argb]),
-    ...Object.entries(appColors.light).map(([n, argb]): [string, number] => [`--zv-${kebab(n)}`, argb]),
-  ];
+  const initial = lightProperties(light);
   const names = initial.map(([prop]) => prop);
   const registered = initial
     .map(

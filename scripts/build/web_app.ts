@@ -31,14 +31,17 @@ export const webManifest = {
   launch_handler: { client_mode: 'focus-existing' },
 };
 
-/** The page's icon for the browser tab and the home screen. */
+/**
+ * The page's icon for the browser tab (a vector of a few hundred bytes, precached) and for iOS's
+ * home screen (the 192 px PNG, fetched only when the page goes there).
+ */
 function iconLinks(): Plugin {
   return {
     name: 'zorvik-icon-links',
     transformIndexHtml: () => [
       {
         tag: 'link',
-        attrs: { rel: 'icon', type: 'image/png', href: './icons/icon-192.png' },
+        attrs: { rel: 'icon', type: 'image/svg+xml', href: './icons/icon.svg' },
         injectTo: 'head',
       },
       { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './icons/icon-192.png' }, injectTo: 'head' },

@@ -21,7 +21,8 @@ function writeBuild(onDemandFont: 'page only' | 'precached' | 'fetched when the 
     'index.html':
       '<!doctype html><html><head><script type="module" crossorigin src="./assets/index-A.js"></script>' +
       '<link rel="preload" href="./assets/tajawal-arabic-700-X.woff2" as="font" type="font/woff2" crossorigin="">' +
-      '<link rel="icon" href="./icons/icon-192.png"><link rel="manifest" href="./manifest.webmanifest">' +
+      '<link rel="icon" type="image/svg+xml" href="./icons/icon.svg">' +
+      '<link rel="apple-touch-icon" href="./icons/icon-192.png"><link rel="manifest" href="./manifest.webmanifest">' +
       `<style>${pageFace}</style>` +
       '<style>.zv-splash{color:#25d366;background:#f4f7f6}</style></head><body></body></html>',
     'assets/index-A.js': `export const a = "${'a'.repeat(3000)}";`,
@@ -31,6 +32,8 @@ function writeBuild(onDemandFont: 'page only' | 'precached' | 'fetched when the 
     'assets/tajawal-latin-800-Y.woff2': Buffer.alloc(500, 8),
     // Imported by the home screen's code, fetched only where the system cannot draw flags.
     'assets/twemoji-country-flags-F.woff2': Buffer.alloc(700, 9),
+    'icons/icon.svg': '<svg xmlns="http://www.w3.org/2000/svg"></svg>',
+    // Fetched only by iOS, when the page goes to its home screen.
     'icons/icon-192.png': Buffer.alloc(300, 1),
     'manifest.webmanifest': '{"name":"Zorvik"}',
     'sw.js':
@@ -41,7 +44,7 @@ function writeBuild(onDemandFont: 'page only' | 'precached' | 'fetched when the 
             precache: [
               'assets/home-B.js',
               'assets/index-A.js',
-              'icons/icon-192.png',
+              'icons/icon.svg',
               'manifest.webmanifest',
               ...(onDemandFont === 'precached' ? ['assets/tajawal-latin-800-Y.woff2'] : []),
             ],
@@ -85,14 +88,14 @@ describe('what a first start downloads', () => {
     return dist;
   };
 
-  it('counts the page, its links, the lazy screens and the worker with its precache, each download once', () => {
+  it('counts the page, its links but the apple-touch-icon, the lazy screens and the worker with its precache, each download once', () => {
     const sizes = measureBuild(build());
     // The worker fetches its precache through the HTTP cache: what the page fetched counts once.
     expect(sizes.firstStart.files).toEqual([
       'assets/home-B.js',
       'assets/index-A.js',
       'assets/tajawal-arabic-700-X.woff2',
-      'icons/icon-192.png',
+      'icons/icon.svg',
       'index.html',
       'manifest.webmanifest',
       'sw.js',
@@ -189,7 +192,7 @@ describe('precache scope', () => {
       'assets/index-A.js',
       'assets/tajawal-arabic-400-X.woff2',
       'assets/fa-solid-900-Y.woff2',
-      'icons/icon-192.png',
+      'icons/icon.svg',
       'manifest.webmanifest',
     ];
     const left = [
@@ -200,6 +203,7 @@ describe('precache scope', () => {
       'assets/tajawal-latin-300-A.woff2',
       'assets/tajawal-arabic-800-B.woff2',
       'assets/twemoji-country-flags-F.woff2',
+      'icons/icon-192.png',
       'icons/icon-512.png',
       'icons/maskable-512.png',
       'robots.txt',
