@@ -35,18 +35,18 @@ import { kb } from './format_bytes.mjs';
  * first start). The first start carries the page's own faces (about 7.3 KB in index.html,
  * downloaded once: the worker keeps the copy the page came with) and Tajawal cut to the app's
  * texts, the notices' faces included, the app's own worker of 1.8 KB and the tab's icon, a vector
- * of 0.3 KB (108.6 KB reached). CSS keeps 0.5 KB of room.
+ * of 0.3 KB (107.9 KB reached). CSS keeps 0.5 KB of room.
  */
 export const budgets = {
-  /** All chunks, the Android shell's own included (60.3 KB reached). */
+  /** All chunks, the Android shell's own included (61.4 KB reached). */
   js: 63_500,
-  /** The chunks a web start can load, the Android-only ones left out (52.0 KB reached). */
-  webJs: 55_000,
+  /** The chunks a web start can load, the Android-only ones left out (51.8 KB reached). */
+  webJs: 54_800,
   /** The page's stylesheet, the theme's unused colour properties dropped (1.8 KB reached). */
   css: 2_300,
   /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
   firstScreenFonts: 7_700,
-  firstStart: 111_600,
+  firstStart: 110_900,
 };
 
 /** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */

@@ -1,9 +1,14 @@
 // Registration of the platform services, each in its own guard: the documents directory beneath the
-// store, the URL launcher, then the numbers other apps hand in. The adapters are chosen here, once.
+// store, the URL launcher, then the numbers other apps hand in. The adapters are chosen here, once:
+// the web's are small and come with this module (no request of their own on a start), the shell's are
+// loaded only in the shell, so that no Capacitor code is in what the web loads.
 import { IncomingQueue, type IncomingNumbers } from './incoming/incoming_numbers.ts';
 import type { UrlLauncher } from './launcher/url_launcher.ts';
+import { WebUrlLauncher } from './launcher/web_url_launcher.ts';
+import { createWebIncomingNumbers } from './incoming/web_incoming_numbers.ts';
 import { isNativePlatform } from './native_platform.ts';
 import type { FilePort } from './store/file_port.ts';
+import { createOpfsFilePort } from './store/opfs_file_port.ts';
 
 /** Where the store's files live: a site's data in a browser, or the app's own storage. */
 export type StorageKind = 'site' | 'app';
@@ -40,10 +45,9 @@ export function platformFactories(native: boolean = isNativePlatform()): Service
     };
   }
   return {
-    documents: async () => (await import('./store/opfs_file_port.ts')).createOpfsFilePort(),
-    launcher: async () => new (await import('./launcher/web_url_launcher.ts')).WebUrlLauncher(),
-    incoming: async () =>
-      (await import('./incoming/web_incoming_numbers.ts')).createWebIncomingNumbers(new IncomingQueue()),
+    documents: async () => createOpfsFilePort(),
+    launcher: async () => new WebUrlLauncher(),
+    incoming: async () => createWebIncomingNumbers(new IncomingQueue()),
     storage: 'site',
   };
 }
