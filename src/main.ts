@@ -41,7 +41,8 @@ export class ZorvikApp extends LitElement {
   }
 
   override firstUpdated(): void {
-    mountScreen(createFirstScreen());
+    // The first screen is drawn in a task of its own, after the one that drew the root.
+    void nextTask().then(() => mountScreen(createFirstScreen()));
   }
 }
 
