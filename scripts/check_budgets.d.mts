@@ -29,9 +29,6 @@ export declare const budgets: {
   firstScreenFonts: number;
   firstStart: number;
 };
-export declare const nativeOnlyModules: RegExp[];
-export declare const noticeWeights: number[];
-export declare const noticeFaces: RegExp;
 export declare const onDemandFonts: RegExp[];
 export declare function measureBuild(dist: string): BuildSizes;
 export declare function checkBudgets(

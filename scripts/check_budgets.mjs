@@ -29,6 +29,7 @@ import { join, posix, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { kb } from './format_bytes.mjs';
+import { flagFont, nativeOnlyModules, noticeFaces } from './web_start_scope.mjs';
 
 /**
  * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for JS and for the
@@ -49,26 +50,11 @@ export const budgets = {
   firstStart: 110_900,
 };
 
-/** Modules only the Android shell loads (as scripts/build/precache_scope.ts has them). */
-export const nativeOnlyModules = [
-  /(^|\/)src\/platform\/[^/]+\/capacitor_[a-z_]+\.ts$/,
-  /(^|\/)node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/,
-];
-
-/**
- * Tajawal's weights only notices draw (light text, extra-bold title), as scripts/build/font_plan.ts
- * reads them from the notices' styles; the build's worker fetches their faces when it activates.
- */
-export const noticeWeights = [300, 800];
-
-/** The built files of the notices' faces. */
-export const noticeFaces = new RegExp(`^assets/tajawal-[a-z]+-(${noticeWeights.join('|')})-[\\w-]+\\.woff2$`);
-
 /**
  * Fonts a first start never draws: Tajawal light and extra bold appear in notices only; the flag
  * font only where the system draws flags as letters.
  */
-export const onDemandFonts = [noticeFaces, /^assets\/twemoji-country-flags-[\w-]+\.woff2$/];
+export const onDemandFonts = [noticeFaces, flagFont];
 
 /** @typedef {import('./check_budgets.d.mts').BuildSizes} BuildSizes */
 /** @typedef {import('./check_budgets.d.mts').FileSize} FileSize */

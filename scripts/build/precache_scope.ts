@@ -1,7 +1,7 @@
 // What the offline web app's worker precaches: the build, minus what a start on the web never needs,
 // so a first visit on a slow network does not download it. Used by worker_build.ts.
 import type { Rolldown } from 'vite';
-import { noticeFaces as noticeFace } from '../check_budgets.mjs';
+import { flagFont, nativeOnlyModules, noticeFaces as noticeFace } from '../web_start_scope.mjs';
 
 /**
  * Left to the network: Tajawal's light and extra-bold faces, which only notices draw (the worker
@@ -14,7 +14,7 @@ import { noticeFaces as noticeFace } from '../check_budgets.mjs';
  */
 export const onDemandFiles: readonly RegExp[] = [
   noticeFace,
-  /^assets\/twemoji-country-flags-[\w-]+\.woff2$/,
+  flagFont,
   /^icons\/[\w-]+\.png$/,
   /^robots\.txt$/,
   /^third_party_notices\.txt$/,
@@ -28,12 +28,6 @@ export const onDemandFiles: readonly RegExp[] = [
 export const noticeFaces = (files: readonly string[]): string[] =>
   files.filter((file) => noticeFace.test(file));
 
-/** Modules only the Android shell loads: the Capacitor adapters and the Capacitor plugins' web code. */
-const nativeOnly = [
-  /\/src\/platform\/[^/]+\/capacitor_[a-z_]+\.ts$/,
-  /\/node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/,
-];
-
 /** The chunks a web start can never load: reachable from the page only through a native-only module. */
 export function nativeChunks(bundle: Rolldown.OutputBundle): Set<string> {
   const chunks = new Map<string, { imports: string[]; dynamicImports: string[]; native: boolean }>();
@@ -43,7 +37,7 @@ export function nativeChunks(bundle: Rolldown.OutputBundle): Set<string> {
     chunks.set(output.fileName, {
       imports: output.imports,
       dynamicImports: output.dynamicImports,
-      native: nativeOnly.some((pattern) => pattern.test(id)),
+      native: nativeOnlyModules.some((pattern) => pattern.test(id)),
     });
   }
   // A native-only module is entered only by a dynamic import that the web never takes; a static

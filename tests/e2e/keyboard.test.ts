@@ -1,7 +1,7 @@
 // The app from the keyboard alone: focus stays inside open sheets and dialogs, every control is reached,
 // the phone field opens the chat on Enter; and the settings sheet fits a small phone whole.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, openBlankPage, passSplash, phoneField, storeFile, writeOpfsFile } from './kit/app.ts';
+import { openApp, phoneField, startApp } from './kit/app.ts';
 
 const settingsSheet = (page: Page): Locator => page.locator('zv-settings-sheet');
 
@@ -172,11 +172,7 @@ test('the focus rings of the country card and a recent card follow their corners
 test("the introduction's pager, a Tab stop to scroll by the arrow keys, shows its focus", async ({
   page,
 }) => {
-  await page.clock.install();
-  await openBlankPage(page);
-  await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: true }));
-  await page.goto('/');
-  await passSplash(page);
+  await startApp(page, { store: { isFirstTime: true } });
   const pager = page.locator('zv-onboarding-screen .pager');
   await expect(pager).toBeVisible();
   await page.keyboard.press('Tab');

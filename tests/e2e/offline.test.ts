@@ -1,15 +1,7 @@
 // The installable web app: it starts and opens a chat with no network once loaded, it keeps to its
 // own origin, and its Content-Security-Policy holds on every screen.
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import {
-  openApp,
-  openBlankPage,
-  passSplash,
-  phoneField,
-  restartApp,
-  storeFile,
-  writeOpfsFile,
-} from './kit/app.ts';
+import { openApp, passSplash, phoneField, restartApp, startApp } from './kit/app.ts';
 import { openedLinks, stubWindowOpen } from './kit/window_open.ts';
 
 declare global {
@@ -194,11 +186,7 @@ test('offline, every screen opens from the first load: the introduction, the pic
 }) => {
   await watchPage(page);
   const { read } = collectFaults(page);
-  await page.clock.install();
-  await openBlankPage(page);
-  await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: true }));
-  await page.goto('/');
-  await passSplash(page);
+  await startApp(page, { store: { isFirstTime: true } });
   const introduction = page.locator('zv-onboarding-screen');
   await expect(introduction).toBeVisible();
   expect(await serviceWorkerActive(page)).toMatch(/\/sw\.js$/);

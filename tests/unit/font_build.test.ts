@@ -29,7 +29,7 @@ import {
 import { hintingReference } from '../../scripts/build/page_faces.ts';
 import { cutFonts } from '../../scripts/build/vite_fonts_plugin.ts';
 import { createCountries, flagOf } from '../../src/models/country.ts';
-import { noticeWeights } from '../../scripts/check_budgets.mjs';
+import { noticeWeights } from '../../scripts/web_start_scope.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

@@ -4,8 +4,7 @@
 // the offline web app's worker keeps it once it is (it is not precached: most systems draw flags).
 import flagFontUrl from 'country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2?url';
 import { keepFontOffline } from '../service_worker.ts';
-import { runInSteps } from './steps.ts';
-import { whenIdle } from './when_idle.ts';
+import { runInSteps, whenIdlePause } from './steps.ts';
 
 /** The family to put first wherever a flag emoji is shown; it is only defined where it is needed. */
 export const flagFontFamily = 'Twemoji Country Flags';
@@ -94,5 +93,5 @@ function* lookUpThenInstall(): Generator<void, void, void> {
  */
 export function installFlagFontWhenIdle(): void {
   if (installed || typeof document === 'undefined') return;
-  void runInSteps(lookUpThenInstall(), () => new Promise((done) => whenIdle(done, 2000, 0)));
+  void runInSteps(lookUpThenInstall(), whenIdlePause(2000));
 }

@@ -24,6 +24,12 @@ export const nextTask: Pause = () =>
     ? scheduler.yield()
     : new Promise((done) => setTimeout(done));
 
+/** A pause until the page is idle, at the latest `timeout` ms later. */
+export const whenIdlePause =
+  (timeout: number): Pause =>
+  () =>
+    new Promise((done) => whenIdle(done, timeout, 0));
+
 /**
  * The pause between steps that build something out of sight: after the next frame, whose style and
  * layout take in the step before, once the page is idle (at the latest 1 s after that frame).

@@ -73,15 +73,23 @@ export interface OpenAppOptions {
 }
 
 /**
- * Starts the app with the given store and waits until the home screen takes input. The page clock is
- * installed so the splash's fixed wait can be run at once.
+ * Starts the app with the given store and gets past the splash. The page clock is installed so the
+ * splash's fixed wait can be run at once.
  */
-export async function openApp(page: Page, { store = {}, address = '/' }: OpenAppOptions = {}): Promise<void> {
+export async function startApp(
+  page: Page,
+  { store = {}, address = '/' }: OpenAppOptions = {},
+): Promise<void> {
   await page.clock.install();
   await openBlankPage(page);
   await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: false, ...store }));
   await page.goto(address);
   await passSplash(page);
+}
+
+/** Starts the app with the given store (`startApp`) and waits until the home screen takes input. */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  await startApp(page, options);
   await expect(page.locator('zv-home-screen')).toBeVisible();
 }
 
