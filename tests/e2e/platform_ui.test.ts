@@ -65,8 +65,11 @@ test.describe('screen replacement', () => {
   test('the new screen fades in over 300 ms along ease-out-quad; the old one stays beneath, then goes', async ({
     page,
   }) => {
-    await page.evaluate(() => window.harness.replace('second'));
-    const timing = await page.locator('#second').evaluate((screen) => {
+    // Started and held in one go: on a busy machine a second round trip can come after a 300 ms entrance ends.
+    const timing = await page.evaluate(() => {
+      window.harness.replace('second');
+      const screen = document.getElementById('second');
+      if (!screen) throw new Error('no #second');
       const animation = screen.getAnimations()[0];
       animation.pause();
       const effect = animation.effect as KeyframeEffect;
@@ -90,8 +93,10 @@ test.describe('screen replacement', () => {
   });
 
   test('right-to-left with fade starts one full screen width to the right, transparent', async ({ page }) => {
-    await page.evaluate(() => window.harness.replace('second', 'right-to-left-with-fade', 500));
-    const start = await page.locator('#second').evaluate((screen) => {
+    const start = await page.evaluate(() => {
+      window.harness.replace('second', 'right-to-left-with-fade', 500);
+      const screen = document.getElementById('second');
+      if (!screen) throw new Error('no #second');
       const animation = screen.getAnimations()[0];
       animation.pause();
       animation.currentTime = 0;
@@ -125,11 +130,13 @@ test.describe('screen replacement', () => {
     await expect(page.locator('#second')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'open from second' })).toHaveCount(0);
 
-    expect(await page.evaluate(() => window.harness.replaceWithPrepared('second'))).toBe(true);
-    const duration = await page
-      .locator('#second')
-      .evaluate((screen) => screen.getAnimations()[0].effect?.getComputedTiming().duration);
-    expect(duration).toBe(300);
+    const entered = await page.evaluate(() => {
+      const same = window.harness.replaceWithPrepared('second');
+      const animation = document.getElementById('second')?.getAnimations()[0];
+      animation?.pause();
+      return { same, duration: animation?.effect?.getComputedTiming().duration };
+    });
+    expect(entered).toEqual({ same: true, duration: 300 });
     expect((await page.evaluate(() => window.harness.preparedState('second'))).shown).toBe(1);
     await page.locator('#second').evaluate((screen) => screen.getAnimations()[0].finish());
     await expect(page.locator('#first')).not.toBeAttached();
