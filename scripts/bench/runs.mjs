@@ -4,6 +4,12 @@ import { devices } from '@playwright/test';
 import { blankPath } from './server.mjs';
 import { clearButton, phoneField, profile, runs, splashWaitMs } from './setup.mjs';
 
+/**
+ * How often the bench's waits look into a page, by a timer: polled on every frame, they would add
+ * their work to the frames the bench measures.
+ */
+const pollMs = 100;
+
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -63,7 +69,10 @@ async function readProbe(page) {
  * @returns {Promise<StartRecord>}
  */
 async function readStart(page) {
-  await page.waitForFunction(() => window.__zvBench?.inputReady != null, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__zvBench?.inputReady != null, undefined, {
+    timeout: 60_000,
+    polling: pollMs,
+  });
   const { fcp, inputReady, ...record } = await readProbe(page);
   if (fcp === null || inputReady === null) throw new Error('the start neither painted nor took input');
   return { ...record, fcp, inputReady };
@@ -86,18 +95,25 @@ async function blankFcp(context, server, kit) {
 }
 
 /**
- * Clicks through the introduction until the home screen has come.
+ * Taps through the introduction until the home screen has come. The taps are plain touch input at the
+ * button's place, read once, with no actionability checks: those run in the page, in the tasks of the
+ * taps, which would then count the bench's work as the app's.
  * @param {Page} page
  */
 async function passIntroduction(page) {
-  const introduction = page.locator('zv-onboarding-screen');
-  await page.locator('zv-onboarding-screen, zv-home-screen').first().waitFor({ timeout: 60_000 });
-  for (let i = 0; i < 6 && (await introduction.count()); i++) {
-    await introduction
-      .locator('md-elevated-button')
-      .click({ timeout: 20_000 })
-      .catch(() => undefined);
-    // The pages scroll for 500 ms; a press during the scroll would aim at the same page again.
+  const shown = () => page.evaluate(() => document.querySelector('zv-onboarding-screen') !== null);
+  await page.waitForFunction(() => document.querySelector('zv-onboarding-screen, zv-home-screen'), undefined, {
+    timeout: 60_000,
+    polling: pollMs,
+  });
+  if (!(await shown())) return;
+  // The introduction fades in over the splash for 800 ms; its button stays in place page after page.
+  await page.waitForTimeout(900);
+  const box = await page.locator('zv-onboarding-screen md-elevated-button').boundingBox();
+  if (!box) throw new Error("the introduction's button is not on screen");
+  for (let i = 0; i < 6 && (await shown()); i++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // The pages scroll for 500 ms; a tap during the scroll would aim at the same page again.
     await page.waitForTimeout(700);
   }
 }
@@ -178,6 +194,7 @@ async function laterStart(context, server, kit, withKeys) {
   // Read once the splash has faded out, so the entries of the last frames before input are in.
   await page.waitForFunction(() => !document.querySelector('zv-splash-screen'), undefined, {
     timeout: 20_000,
+    polling: pollMs,
   });
   const record = await readStart(page);
   const keys = withKeys
