@@ -87,6 +87,16 @@ function toHistoryEntry(element: unknown): HistoryEntry | null {
   };
 }
 
+/** The first five stored recent numbers with a string phone and code; other elements are skipped. */
+function entriesOf(stored: unknown): HistoryEntry[] {
+  const entries: HistoryEntry[] = [];
+  for (let i = 0; Array.isArray(stored) && i < stored.length && entries.length < historyLimit; i++) {
+    const entry = toHistoryEntry(stored[i]);
+    if (entry) entries.push(entry);
+  }
+  return entries;
+}
+
 export class HomeController extends Controller {
   readonly phoneController = new TextInputController();
   readonly searchController = new TextInputController();
@@ -195,24 +205,25 @@ export class HomeController extends Controller {
     this.phoneText.value = reading.national;
   }
 
-  /** Puts the number at the head of the recent numbers (one per number and country, five at most). */
+  /**
+   * Puts the number at the head of the recent numbers (one per number and country, five at most), as a
+   * change of the stored list, so a number another window has just added stays in it.
+   */
   saveToHistory(phone: string, country: CountryModel): void {
-    this.history.removeWhere((entry) => entry.phone === phone && entry.code === country.code);
-    this.history.insert(0, { phone, code: country.code, flag: country.flag, name: country.name });
-    if (this.history.length > historyLimit) this.history.removeLast();
-    this._writeHistory();
+    const { code, flag, name } = country;
+    void this.storage.update(historyKey, (stored) =>
+      [
+        { phone, code, flag, name },
+        ...entriesOf(stored).filter((entry) => entry.phone !== phone || entry.code !== code),
+      ].slice(0, historyLimit),
+    );
+    this.loadHistory();
   }
 
   /** Takes the first five stored recent numbers with a string phone and code; other elements are skipped. */
   loadHistory(): void {
     const stored = this.storage.read(historyKey);
-    if (!Array.isArray(stored)) return;
-    const entries: HistoryEntry[] = [];
-    for (let i = 0; i < stored.length && entries.length < historyLimit; i++) {
-      const entry = toHistoryEntry(stored[i]);
-      if (entry) entries.push(entry);
-    }
-    this.history.replaceAll(entries);
+    if (Array.isArray(stored)) this.history.replaceAll(entriesOf(stored));
   }
 
   /** Puts a recent number back into the form with its country (the first one when its code is unknown). */
@@ -228,9 +239,10 @@ export class HomeController extends Controller {
     this.phoneText.value = '';
   }
 
+  /** Empties the recent numbers; the empty list replaces whatever another window stores meanwhile. */
   clearHistory(): void {
     this.history.clear();
-    this._writeHistory();
+    void this.storage.write(historyKey, []);
     this._notices.show(historyClearedNotice);
   }
 
@@ -284,10 +296,5 @@ export class HomeController extends Controller {
 
   private _read(text: string): PhoneReading {
     return readPhoneNumber(text, this.selectedCountry.peek(), this.countries);
-  }
-
-  private _writeHistory(): void {
-    const copy = this.history.peek().map(({ phone, code, flag, name }) => ({ phone, code, flag, name }));
-    void this.storage.write(historyKey, copy);
   }
 }

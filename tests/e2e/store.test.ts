@@ -129,6 +129,50 @@ test('two windows share one state: each sees the other’s chats and theme, and 
     .toEqual([stored, stored]);
 });
 
+test('two windows that add a number each before either has heard of the other keep both', async ({
+  context,
+}) => {
+  const [a, b, holder] = [await context.newPage(), await context.newPage(), await context.newPage()];
+  for (const page of [a, b]) await stubWindowOpen(page);
+  await openApp(a, { store: { history: [{ phone: '123', ...egypt }] } });
+  await b.clock.install();
+  await b.goto('/');
+  await passSplash(b);
+  await expect.poll(() => cardNumbers(b)).toEqual(['123']);
+  // A third page of the app holds the store file's lock: each window's file write waits in turn for it.
+  await openBlankPage(holder);
+  await holder.evaluate(
+    (name) =>
+      new Promise<void>((held) => {
+        void navigator.locks.request(
+          name,
+          () =>
+            new Promise<void>((release) => {
+              Object.assign(window, { releaseStore: release });
+              held();
+            }),
+        );
+      }),
+    `zorvik-file:${storeFile}`,
+  );
+  const waiting = () => holder.evaluate(async () => (await navigator.locks.query()).pending?.length);
+
+  await openChat(a, '01011111111');
+  await expect.poll(waiting).toBe(1);
+  await openChat(b, '01022222222');
+  await expect.poll(waiting).toBe(2);
+  await expect.poll(() => cardNumbers(a)).toEqual(['1011111111', '123']);
+  await expect.poll(() => cardNumbers(b)).toEqual(['1022222222', '123']);
+  await holder.evaluate(() => (window as unknown as { releaseStore: () => void }).releaseStore());
+
+  const numbers = ['1022222222', '1011111111', '123'];
+  for (const page of [a, b]) await expect.poll(() => cardNumbers(page)).toEqual(numbers);
+  const stored = { isFirstTime: false, history: numbers.map((phone) => ({ phone, ...egypt })) };
+  await expect
+    .poll(async () => (await files(a)).map((text) => JSON.parse(text ?? 'null')))
+    .toEqual([stored, stored]);
+});
+
 test('an open settings sheet’s tapped switch follows a theme change from the other window', async ({
   context,
 }) => {

@@ -438,6 +438,52 @@ describe('the store under failing writes and a second window', () => {
   });
 });
 
+describe('recent numbers added in two windows at once', () => {
+  /** Two windows of the app over one store file holding `stored` recent numbers (national numbers). */
+  async function twoWindows(stored: string[]) {
+    const entry = (phone: string) => ({ phone, code: '20', flag: '🇪🇬', name: 'مصر' });
+    const { controller: a, port } = await setUp({ history: stored.map(entry) });
+    const b = new HomeController({
+      storage: await LocalStore.open(port.window()),
+      launcher: new FakeLauncher(),
+      notices: new RecordingNotices(),
+    });
+    b.onInit();
+    const listed = (controller: HomeController) => controller.history.items.map((e) => e.phone);
+    const settled = async (): Promise<void> => {
+      await Promise.all([a.storage.whenWritten(), b.storage.whenWritten()]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const file = () =>
+      (JSON.parse(port.files.get(LocalStore.defaultPath) ?? '').history as HistoryEntry[]).map(
+        (e) => e.phone,
+      );
+    return { a, b, listed, settled, file };
+  }
+
+  // Both chats are opened before either window has heard of the other's; the first window writes first.
+  it.each([
+    { stored: [], inA: '01', inB: '02', list: ['2', '1'] },
+    { stored: ['1', '2', '3', '4', '5'], inA: '06', inB: '07', list: ['7', '6', '1', '2', '3'] },
+    { stored: ['1', '2', '3', '4', '5'], inA: '06', inB: '05', list: ['5', '6', '1', '2', '3'] },
+    { stored: ['1', '2', '3'], inA: '03', inB: '01', list: ['1', '3', '2'] },
+    { stored: ['1', '2'], inA: '09', inB: '09', list: ['9', '1', '2'] },
+  ])('$stored, $inA in one and $inB in the other give $list in both and in the file', async (row) => {
+    const { a, b, listed, settled, file } = await twoWindows(row.stored);
+    await Promise.all([open(a, row.inA), open(b, row.inB)]);
+    await settled();
+    expect([file(), listed(a), listed(b)]).toEqual([row.list, row.list, row.list]);
+  });
+
+  it('a clearing empties the list whatever the other window added before it', async () => {
+    const { a, b, listed, settled, file } = await twoWindows(['1']);
+    await open(b, '02');
+    a.clearHistory();
+    await settled();
+    expect([file(), listed(a), listed(b)]).toEqual([[], [], []]);
+  });
+});
+
 describe('developer contact', () => {
   it('fills the form with the developer number and Egypt, leaving the history alone', async () => {
     const { controller, notices } = await setUp({

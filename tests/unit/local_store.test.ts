@@ -413,17 +413,25 @@ describe('a failed file write', () => {
   });
 });
 
-describe('two windows', () => {
-  async function twoWindows(text = '{}') {
-    const portA = portWith({ main: text });
-    const portB = portA.window();
-    const a = await LocalStore.open(portA);
-    const b = await LocalStore.open(portB);
-    const changedInB: string[][] = [];
-    b.onChanged = (keys) => changedInB.push(keys);
-    return { portA, a, b, changedInB };
-  }
+/** Two windows of the app over one main file holding `text`; the second records what it is told changed. */
+async function twoWindows(text = '{}') {
+  const portA = portWith({ main: text });
+  const portB = portA.window();
+  const a = await LocalStore.open(portA);
+  const b = await LocalStore.open(portB);
+  const changedInB: string[][] = [];
+  b.onChanged = (keys) => changedInB.push(keys);
+  /** The main file's "list". */
+  const stored = (): unknown => JSON.parse(portA.files.get(main) ?? '').list;
+  /** Lets both windows' file writes end and their announcements arrive. */
+  const settled = async (): Promise<void> => {
+    await Promise.all([a.whenWritten(), b.whenWritten()]);
+    await nextEvent();
+  };
+  return { portA, portB, a, b, changedInB, stored, settled };
+}
 
+describe('two windows', () => {
   it("takes the other window's write into memory and says which keys changed", async () => {
     const { a, b, changedInB } = await twoWindows('{"isDarkMode":false,"history":[]}');
     await a.write('history', [{ phone: '1' }]);
@@ -456,5 +464,114 @@ describe('two windows', () => {
     await nextEvent();
     expect([a.read('isDarkMode'), b.read('isDarkMode')]).toEqual([false, false]);
     expect(portA.files.get(main)).toBe('{"isDarkMode":false}');
+  });
+});
+
+describe('changes of one key from two windows', () => {
+  /** Puts `item` at the head of a stored list, once. */
+  const add =
+    (item: string) =>
+    (list: unknown): string[] => [item, ...(Array.isArray(list) ? list : []).filter((x) => x !== item)];
+
+  const listWindows = () => twoWindows('{"list":["old"]}');
+
+  it('applies a change in memory at once, and every change of one event in one file write', async () => {
+    const { portA, a, stored } = await listWindows();
+    const pending = [a.update('list', add('x')), a.update('list', add('y')), a.update('list', add('x'))];
+    expect(a.read('list')).toEqual(['x', 'y', 'old']);
+    expect(await Promise.all(pending)).toEqual([true, true, true]);
+    expect([portA.writes, stored(), portA.files.get(backup)]).toEqual([
+      1,
+      ['x', 'y', 'old'],
+      portA.files.get(main),
+    ]);
+  });
+
+  it("makes the change again on the other window's value it has not heard of yet: both are kept", async () => {
+    const { a, b, changedInB, stored, settled } = await listWindows();
+    void a.update('list', add('x'));
+    void b.update('list', add('y'));
+    expect([a.read('list'), b.read('list')]).toEqual([
+      ['x', 'old'],
+      ['y', 'old'],
+    ]);
+    await settled();
+    expect(stored()).toEqual(['y', 'x', 'old']);
+    expect([a.read('list'), b.read('list')]).toEqual([stored(), stored()]);
+    expect(changedInB).toEqual([['list']]);
+  });
+
+  it("makes a change made during the other window's file write again on what that write stored", async () => {
+    const { portA, a, b, stored, settled } = await listWindows();
+    const held = portA.holdNext('write');
+    void a.update('list', add('x'));
+    await held.entered;
+    void b.update('list', add('y'));
+    await nextEvent();
+    held.release();
+    await settled();
+    expect(stored()).toEqual(['y', 'x', 'old']);
+    expect([a.read('list'), b.read('list')]).toEqual([stored(), stored()]);
+  });
+
+  it("hears of the other window's write while its own change is unsaved: shows both at once", async () => {
+    const { portB, a, b, changedInB, stored, settled } = await listWindows();
+    portB.failNext('write');
+    await b.update('list', add('y'));
+    await a.update('list', add('x'));
+    await settled();
+    expect([stored(), b.read('list'), changedInB]).toEqual([['x', 'old'], ['y', 'x', 'old'], [['list']]]);
+  });
+
+  it.each<{ failure: string; fail: (port: MemoryFilePort) => void }>([
+    { failure: 'the main file', fail: (port) => port.failNext('write') },
+    { failure: 'the main file, torn half-way', fail: (port) => port.failNext('write', { torn: true }) },
+    { failure: 'the backup, after the main file', fail: (port) => port.failNext('replace') },
+  ])(
+    'keeps a change whose write failed in $failure, and makes it again on what the file holds by the next write',
+    async ({ fail }) => {
+      const { portB, a, b, stored, settled } = await listWindows();
+      fail(portB);
+      expect(await b.update('list', add('y'))).toBe(false);
+      void a.update('list', add('x'));
+      await settled();
+      expect(await b.write('other', 1)).toBe(true);
+      await settled();
+      expect(stored()).toEqual(['y', 'x', 'old']);
+      expect([a.read('list'), b.read('list')]).toEqual([stored(), stored()]);
+      expect(portB.files.get(backup)).toBe(portB.files.get(main));
+    },
+  );
+
+  it.each([
+    { order: 'after the change reached the file', first: 'b', list: [] },
+    { order: 'before the change reached the file', first: 'a', list: ['y'] },
+  ])('a write replaces the value: a clearing $order ends in $list', async ({ first, list }) => {
+    const { a, b, stored, settled } = await listWindows();
+    const clear = (): unknown => a.write('list', []);
+    const change = (): unknown => b.update('list', add('y'));
+    if (first === 'a') void [clear(), change()];
+    else void [change(), clear()];
+    await settled();
+    expect([stored(), a.read('list'), b.read('list')]).toEqual([list, list, list]);
+  });
+
+  it('makes the changes that follow a write of its own on that value, not on the file’s', async () => {
+    const { a, b, stored, settled } = await listWindows();
+    void b.update('list', add('x'));
+    void a.write('list', ['new']);
+    void a.update('list', add('y'));
+    await settled();
+    expect([stored(), b.read('list')]).toEqual([
+      ['y', 'new'],
+      ['y', 'new'],
+    ]);
+  });
+
+  it('refuses a change that gives no JSON value, storing and writing nothing', async () => {
+    const { portA, a } = await listWindows();
+    expect(() => a.update('list', () => undefined)).toThrow(TypeError);
+    await nextEvent();
+    expect([a.read('list'), portA.writes]).toEqual([['old'], 0]);
   });
 });

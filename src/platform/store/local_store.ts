@@ -2,6 +2,10 @@
 // Reads come from memory. Writes go into memory at once; every write made while one event is handled
 // shares one file write, which runs right after that event. File writes run one after another, each
 // under the main file's exclusive lock, which the opening and every other window of the app take too.
+// A key's unsaved changes are kept as functions of the value, so that under the lock they are made again
+// on the value just read from the file: a change made here meanwhile in another window is kept. When
+// another window tells of a write, the file is read again under the lock: a message that arrives after
+// this window's own later write would bring back an older value.
 import type { FilePort } from './file_port.ts';
 
 /** Attempts at reading a file before the store gives up on it, and the pause after the first one. */
@@ -15,6 +19,16 @@ export interface LocalStoreOptions {
 
 type Memory = Map<string, unknown>;
 
+/** A change of one key: the new value, given the current one (or undefined), which it must not modify. */
+export type Change = (value: unknown) => unknown;
+
+/** A JSON copy of the value; a TypeError for a value that JSON cannot encode (undefined, cycles, BigInt). */
+function copyOf(key: string, value: unknown): unknown {
+  const text: string | undefined = JSON.stringify(value);
+  if (text === undefined) throw new TypeError(`Not a JSON value for "${key}"`);
+  return JSON.parse(text) as unknown;
+}
+
 /** The backup's path for a main file: the same folder and base name with the extension ".bak". */
 function backupPathOf(path: string): string {
   const slash = path.lastIndexOf('/');
@@ -22,22 +36,13 @@ function backupPathOf(path: string): string {
   return `${dot > slash + 1 ? path.slice(0, dot) : path}.bak`;
 }
 
-/** The members of a JSON object's text; null when the text is not JSON or no object. */
-function membersOfText(text: string): Memory | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    return new Map(Object.entries(value));
-  } catch {
-    return null;
-  }
-}
-
 /** The members of a file's JSON object; null when the file is missing, empty, not UTF-8, not JSON or no object. */
 function membersOf(bytes: Uint8Array | null): Memory | null {
   if (!bytes?.length) return null;
   try {
-    return membersOfText(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    return new Map(Object.entries(value));
   } catch {
     return null;
   }
@@ -74,10 +79,11 @@ export class LocalStore {
 
   readonly backupPath: string;
   private readonly _memory: Memory;
-  /** Keys written here and not yet in a file write that succeeded; another window's value never replaces them. */
-  private _unsaved = new Set<string>();
-  /** The keys of the file write under way. */
-  private _saving = new Set<string>();
+  /**
+   * The changes made here and not yet in a file write that succeeded, by key, oldest first: a value that
+   * another window stored is taken with them made again on it. A write is a change that ignores the value.
+   */
+  private _unsaved = new Map<string, Change[]>();
   /** The file write that the writes of the current event join; null when none is waiting to start. */
   private _scheduled: Promise<boolean> | null = null;
   /** Starts the scheduled file write without waiting for the end of the event. */
@@ -117,7 +123,7 @@ export class LocalStore {
       const memory = loaded ?? membersOf(await readRetrying(port, backupPathOf(path))) ?? new Map();
       const store = new LocalStore(port, path, memory, options);
       if (!loaded) tell(store.onWritten, await store._writeFiles(false));
-      port.listen((text) => store._take(membersOfText(text)));
+      port.listen(() => void port.locked(path, () => store._takeFile()).catch(() => {}));
       return store;
     });
   }
@@ -135,16 +141,23 @@ export class LocalStore {
 
   /**
    * Puts a JSON copy of the value into memory at once and schedules the file write; returns that write,
-   * which resolves to whether it reached both files (a failure is reported, never thrown).
+   * which resolves to whether it reached both files (a failure is reported, never thrown). The value
+   * replaces whatever another window stores meanwhile.
    * Throws a TypeError, storing nothing, for a value that JSON cannot encode (undefined, cycles, BigInt).
    */
   write(key: string, value: unknown): Promise<boolean> {
-    const text: string | undefined = JSON.stringify(value);
-    if (text === undefined) throw new TypeError(`Not a JSON value for "${key}"`);
-    this._memory.set(key, JSON.parse(text) as unknown);
-    this._unsaved.add(key);
-    this._scheduled ??= this._enqueue();
-    return this._scheduled;
+    const copy = copyOf(key, value);
+    return this._change(key, () => copy, []);
+  }
+
+  /**
+   * Like `write` with the value `change` makes of the current one; the file write makes the change again
+   * on the value the file then holds, after another window's changes. A failed file write leaves it to
+   * be made again by the next one, which may find it in the main file already: a change made twice must
+   * give what it gives once (as putting an entry at the head of a list without duplicates does).
+   */
+  update(key: string, change: Change): Promise<boolean> {
+    return this._change(key, change, this._unsaved.get(key) ?? []);
   }
 
   /** Starts the pending file write at once, e.g. when the page is being hidden. */
@@ -155,6 +168,13 @@ export class LocalStore {
   /** Resolves once every write made so far has reached the files or failed. */
   async whenWritten(): Promise<void> {
     await this._tail;
+  }
+
+  private _change(key: string, change: Change, before: Change[]): Promise<boolean> {
+    this._memory.set(key, copyOf(key, change(this._memory.get(key))));
+    this._unsaved.set(key, [...before, change]);
+    this._scheduled ??= this._enqueue();
+    return this._scheduled;
   }
 
   /** Queues a file write that starts after the current event (or a flush) and after the previous one. */
@@ -174,31 +194,40 @@ export class LocalStore {
 
   /**
    * Writes the whole memory to the main file, then to the backup, and tells the other windows. With
-   * `reread`, first takes in what another window wrote since. Every step's failure ends in false.
+   * `reread`, first takes in what another window wrote since. Every step's failure ends in false and
+   * keeps the changes for the next file write.
    */
   private async _writeFiles(reread: boolean): Promise<boolean> {
-    const saving = (this._saving = this._unsaved);
-    this._unsaved = new Set();
+    let saving = new Map<string, Change[]>();
     try {
-      if (reread) this._take(membersOf(await readRetrying(this._port, this.path)));
+      if (reread) await this._takeFile();
+      saving = this._unsaved;
+      this._unsaved = new Map();
       const text = JSON.stringify(Object.fromEntries(this._memory));
       await this._port.write(this.path, text);
       await this._port.replace(this.backupPath, text);
       this._port.announce(text);
       return true;
     } catch {
-      for (const key of saving) this._unsaved.add(key);
+      for (const [key, changes] of saving)
+        this._unsaved.set(key, [...changes, ...(this._unsaved.get(key) ?? [])]);
       return false;
-    } finally {
-      this._saving = new Set();
     }
   }
 
-  /** Takes another window's values into memory, except for keys this window has yet to save. */
+  /** Takes in what the main file holds; run under its lock. */
+  private async _takeFile(): Promise<void> {
+    this._take(membersOf(await readRetrying(this._port, this.path)));
+  }
+
+  /** Takes another window's values into memory, with this window's unsaved changes made again on them. */
   private _take(members: Memory | null): void {
     const changed: string[] = [];
-    for (const [key, value] of members ?? []) {
-      if (this._unsaved.has(key) || this._saving.has(key)) continue;
+    for (const [key, stored] of members ?? []) {
+      const value = (this._unsaved.get(key) ?? []).reduce(
+        (last, change) => copyOf(key, change(last)),
+        stored,
+      );
       if (JSON.stringify(this._memory.get(key)) === JSON.stringify(value)) continue;
       this._memory.set(key, value);
       changed.push(key);
