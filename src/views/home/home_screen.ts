@@ -49,12 +49,15 @@ const loadFailedNotice = {
 /**
  * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
  * layout stays a small share of the whole's: the title, logo and tagline; the settings button; the
- * country and phone cards; the recent numbers; the open-chat button and the note.
+ * country card; its flag (the system's fonts are searched for it); the phone card; the recent
+ * numbers; the open-chat button and the note.
  */
 const settingsPart = 1;
-const cardsPart = 2;
-const recentPart = 3;
-const openChatPart = 4;
+const countryPart = 2;
+const flagPart = 3;
+const phonePart = 4;
+const recentPart = 5;
+const openChatPart = 6;
 
 @customElement('zv-home-screen')
 export class HomeScreen extends LitElement {
@@ -166,7 +169,8 @@ export class HomeScreen extends LitElement {
           <div class="column">
             <div class="logo">${icon('brands', glyphs.logo, 100)}</div>
             <p class="tagline">ابدأ دردشة فورية دون حفظ الرقم</p>
-            ${parts.has(cardsPart) ? this._renderCards(controller) : nothing}
+            ${parts.has(countryPart) ? this._renderCountryCard(controller) : nothing}
+            ${parts.has(phonePart) ? this._renderPhoneCard(controller) : nothing}
             <div class="gap-15"></div>
             ${parts.has(recentPart) ? html`<zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>` : nothing}
             <div class="gap-15"></div>
@@ -183,7 +187,7 @@ export class HomeScreen extends LitElement {
     </md-icon-button>`;
   }
 
-  private _renderCards(controller: HomeController): TemplateResult {
+  private _renderCountryCard(controller: HomeController): TemplateResult {
     return html`
       <button
         class="card tap country"
@@ -192,11 +196,16 @@ export class HomeScreen extends LitElement {
       >
         <md-ripple></md-ripple>
         <md-focus-ring inward></md-focus-ring>
-        <span class="flag">${watch(this._flag)}</span>
+        <span class="flag">${this.parts.has(flagPart) ? watch(this._flag) : nothing}</span>
         <span class="name">${watch(this._name)}</span>
         <span class="code" dir="ltr">${watch(this._code)}</span>
         <span class="arrow">${icon('solid', glyphs.downArrow, 16)}</span>
       </button>
+    `;
+  }
+
+  private _renderPhoneCard(controller: HomeController): TemplateResult {
+    return html`
       <div class="card phone">
         <span class="lead">${icon('solid', glyphs.handset, 18)}</span>
         <input
