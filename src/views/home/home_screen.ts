@@ -48,13 +48,13 @@ const loadFailedNotice = {
 
 /**
  * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
- * layout stays a small share of the whole's: the title, logo and tagline; the settings button; the
- * country card; its flag (the system's fonts are searched for it); the phone card; the recent
- * numbers; the open-chat button and the note.
+ * layout stays a small share of the whole's: the title, logo and tagline; the country card (the
+ * first ripple and focus ring); its flag (the system's fonts are searched for it); the settings
+ * button (the first icon button); the phone card; the recent numbers; the open-chat button and the note.
  */
-const settingsPart = 1;
-const countryPart = 2;
-const flagPart = 3;
+const countryPart = 1;
+const flagPart = 2;
+const settingsPart = 3;
 const phonePart = 4;
 const recentPart = 5;
 const openChatPart = 6;
