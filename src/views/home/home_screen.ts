@@ -49,15 +49,16 @@ const loadFailedNotice = {
 /**
  * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
  * layout stays a small share of the whole's: the title, logo and tagline; the country card (the
- * first ripple and focus ring); its flag (the system's fonts are searched for it); the settings
- * button (the first icon button); the phone card; the recent numbers; the open-chat button and the note.
+ * first ripple and focus ring); the settings button (the first icon button); the phone card; the
+ * recent numbers; the open-chat button and the note; last the card's flag, by when the flag check
+ * has mostly run (where no font of the system draws it, the system's fonts are searched for it).
  */
 const countryPart = 1;
-const flagPart = 2;
-const settingsPart = 3;
-const phonePart = 4;
-const recentPart = 5;
-const openChatPart = 6;
+const settingsPart = 2;
+const phonePart = 3;
+const recentPart = 4;
+const openChatPart = 5;
+const flagPart = 6;
 
 @customElement('zv-home-screen')
 export class HomeScreen extends LitElement {
@@ -65,7 +66,7 @@ export class HomeScreen extends LitElement {
 
   private readonly _controller = registry.find(HomeController);
   /** Drawn in parts while built ahead (drawn_in_parts.ts). */
-  readonly parts = new PartsDrawn(this, openChatPart + 1);
+  readonly parts = new PartsDrawn(this, flagPart + 1);
 
   // One signal per region; each region re-renders only when its own signal changes.
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);
@@ -100,7 +101,7 @@ export class HomeScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.parts.has(openChatPart)) installFlagFont();
+    if (this.parts.has(flagPart)) installFlagFont();
     this._unwatchKeyboard = onViewportResize(() => this._revealPhone());
   }
 
