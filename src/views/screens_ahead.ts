@@ -10,8 +10,9 @@ const built = new Map<ScreenAfterSplash, HTMLElement | null>();
 
 /**
  * Builds the screen out of sight (its code must be loaded), in steps: up to the first `yield` it is
- * made and drawn as far as its first part, and each step after draws one more part, until it is
- * whole or taken. Once, and not after it has been taken.
+ * made; in the next step it is put out of sight and drawn as far as its first part; each step after
+ * draws one more part, until it is whole or taken; whole, it is moved once out of sight. Once, and
+ * not after it has been taken.
  */
 export function* buildAhead(name: ScreenAfterSplash): Generator<void, void, void> {
   // Built or taken already.
@@ -20,10 +21,16 @@ export function* buildAhead(name: ScreenAfterSplash): Generator<void, void, void
   built.set(name, screen);
   const parts = partsOf(screen);
   parts?.holdBack();
+  yield;
+  // Taken meanwhile, it is in the navigator: this does nothing.
   prepareScreen(screen);
   while (parts && built.get(name) === screen) {
     yield;
-    if (!parts.drawMore()) return;
+    if (!parts.drawMore()) {
+      // Whole (or taken): moved once out of sight, so that the move in at the switch is a second one.
+      prepareScreen(screen);
+      return;
+    }
   }
 }
 

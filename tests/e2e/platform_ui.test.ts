@@ -119,15 +119,19 @@ test.describe('screen replacement', () => {
   }) => {
     await page.evaluate(() => window.harness.prepare('second'));
     const { width, height } = viewport(page);
-    // Built and laid out, but out of every query, of hit-testing and not yet told it is shown.
-    expect(await page.evaluate(() => window.harness.preparedState('second'))).toEqual({
-      connected: true,
-      width,
-      height,
-      atCentre: 'open from first',
-      shown: 0,
-    });
-    await expect(page.locator('#second')).toHaveCount(0);
+    // Built and laid out, but out of every query, of hit-testing and not yet told it is shown; built
+    // ahead again, it still waits so.
+    for (const again of [false, true]) {
+      if (again) await page.evaluate(() => window.harness.prepareAgain('second'));
+      expect(await page.evaluate(() => window.harness.preparedState('second'))).toEqual({
+        connected: true,
+        width,
+        height,
+        atCentre: 'open from first',
+        shown: 0,
+      });
+      await expect(page.locator('#second')).toHaveCount(0);
+    }
     await expect(page.getByRole('button', { name: 'open from second' })).toHaveCount(0);
 
     const entered = await page.evaluate(() => {
@@ -140,6 +144,9 @@ test.describe('screen replacement', () => {
     expect((await page.evaluate(() => window.harness.preparedState('second'))).shown).toBe(1);
     await page.locator('#second').evaluate((screen) => screen.getAnimations()[0].finish());
     await expect(page.locator('#first')).not.toBeAttached();
+    await expect(page.getByRole('button', { name: 'open from second' })).toBeVisible();
+    // Once shown, it stays where it is.
+    await page.evaluate(() => window.harness.prepareAgain('second'));
     await expect(page.getByRole('button', { name: 'open from second' })).toBeVisible();
   });
 });

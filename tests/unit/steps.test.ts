@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runInSteps, type Pause } from '../../src/platform/ui/steps.ts';
+import { inTurn, runInSteps, type Pause } from '../../src/platform/ui/steps.ts';
 
 /** A pause the test ends by hand, one at a time, counting how many were asked for. */
 function manualPause() {
@@ -63,5 +63,35 @@ describe('run in steps', () => {
     const run = runInSteps((function* () {})(), pause);
     await end();
     await expect(run).resolves.toBeUndefined();
+  });
+});
+
+describe('works in turn', () => {
+  /** A work of `steps` steps that notes each one as name and number. */
+  function* work(ran: string[], name: string, steps: number): Generator<void, void, void> {
+    for (let i = 1; i < steps; i++) {
+      ran.push(`${name}${i}`);
+      yield;
+    }
+    ran.push(`${name}${steps}`);
+  }
+
+  it('takes one step of one work per step, each work in turn, the shorter dropping out when done', () => {
+    const ran: string[] = [];
+    const turns = inTurn([work(ran, 'a', 2), work(ran, 'b', 4)]);
+    const seen: string[][] = [];
+    while (!turns.next().done) seen.push([...ran]);
+    expect(seen).toEqual([
+      ['a1'],
+      ['a1', 'b1'],
+      ['a1', 'b1', 'a2'],
+      ['a1', 'b1', 'a2', 'b2'],
+      ['a1', 'b1', 'a2', 'b2', 'b3'],
+      ['a1', 'b1', 'a2', 'b2', 'b3', 'b4'],
+    ]);
+  });
+
+  it('is done at once with no work', () => {
+    expect(inTurn([]).next().done).toBe(true);
   });
 });

@@ -123,10 +123,12 @@ export class ZvNavigator extends LitElement {
 
   /**
    * Builds a screen ahead of its replacement: it renders and is styled and laid out at the
-   * navigator's size out of sight, so that `replaceScreen` with it only moves it in.
+   * navigator's size out of sight, so that `replaceScreen` with it only moves it in. A screen that
+   * waits already is moved once out of sight: what a move first costs (its elements disconnected
+   * and connected, styled and laid out anew) is then paid before the switch.
    */
   prepareScreen(next: HTMLElement): void {
-    if (next.isConnected) return;
+    if (next.isConnected && next.parentNode !== this._waitingRoom) return;
     if (!this._waitingRoom) {
       const room = document.createElement('div');
       // Inert and hidden: never hit, focused or seen; contained, so what waits there lays out apart.

@@ -15,6 +15,15 @@ export async function runInSteps(steps: Iterator<unknown>, pause: Pause): Promis
   }
 }
 
+/** The steps of several works in turn, one step a `yield`, until each has returned. */
+export function* inTurn(works: readonly Iterator<unknown>[]): Generator<void, void, void> {
+  const left = [...works];
+  for (let work = left.shift(); work; work = left.shift()) {
+    if (!work.next().done) left.push(work);
+    yield;
+  }
+}
+
 /**
  * A pause until the page's next task: what is queued meanwhile (input, a frame) runs first. Where the
  * page has `scheduler.yield`, not a timer, which a page's held timers (a paused clock) would hold too.

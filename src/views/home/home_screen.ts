@@ -48,13 +48,17 @@ const loadFailedNotice = {
 
 /**
  * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
- * layout stays a small share of the whole's: the title, logo and tagline; the settings button; the
- * country and phone cards; the recent numbers; the open-chat button and the note.
+ * layout stays a small share of the whole's: the title, logo and tagline; the country card (the
+ * first ripple and focus ring); the settings button (the first icon button); the phone card; the
+ * recent numbers; the open-chat button and the note; last the card's flag, by when the flag check
+ * has mostly run (where no font of the system draws it, the system's fonts are searched for it).
  */
-const settingsPart = 1;
-const cardsPart = 2;
-const recentPart = 3;
-const openChatPart = 4;
+const countryPart = 1;
+const settingsPart = 2;
+const phonePart = 3;
+const recentPart = 4;
+const openChatPart = 5;
+const flagPart = 6;
 
 @customElement('zv-home-screen')
 export class HomeScreen extends LitElement {
@@ -62,7 +66,7 @@ export class HomeScreen extends LitElement {
 
   private readonly _controller = registry.find(HomeController);
   /** Drawn in parts while built ahead (drawn_in_parts.ts). */
-  readonly parts = new PartsDrawn(this, openChatPart + 1);
+  readonly parts = new PartsDrawn(this, flagPart + 1);
 
   // One signal per region; each region re-renders only when its own signal changes.
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);
@@ -97,7 +101,7 @@ export class HomeScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.parts.has(openChatPart)) installFlagFont();
+    if (this.parts.has(flagPart)) installFlagFont();
     this._unwatchKeyboard = onViewportResize(() => this._revealPhone());
   }
 
@@ -166,7 +170,8 @@ export class HomeScreen extends LitElement {
           <div class="column">
             <div class="logo">${icon('brands', glyphs.logo, 100)}</div>
             <p class="tagline">ابدأ دردشة فورية دون حفظ الرقم</p>
-            ${parts.has(cardsPart) ? this._renderCards(controller) : nothing}
+            ${parts.has(countryPart) ? this._renderCountryCard(controller) : nothing}
+            ${parts.has(phonePart) ? this._renderPhoneCard(controller) : nothing}
             <div class="gap-15"></div>
             ${parts.has(recentPart) ? html`<zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>` : nothing}
             <div class="gap-15"></div>
@@ -183,7 +188,7 @@ export class HomeScreen extends LitElement {
     </md-icon-button>`;
   }
 
-  private _renderCards(controller: HomeController): TemplateResult {
+  private _renderCountryCard(controller: HomeController): TemplateResult {
     return html`
       <button
         class="card tap country"
@@ -192,11 +197,16 @@ export class HomeScreen extends LitElement {
       >
         <md-ripple></md-ripple>
         <md-focus-ring inward></md-focus-ring>
-        <span class="flag">${watch(this._flag)}</span>
+        <span class="flag">${this.parts.has(flagPart) ? watch(this._flag) : nothing}</span>
         <span class="name">${watch(this._name)}</span>
         <span class="code" dir="ltr">${watch(this._code)}</span>
         <span class="arrow">${icon('solid', glyphs.downArrow, 16)}</span>
       </button>
+    `;
+  }
+
+  private _renderPhoneCard(controller: HomeController): TemplateResult {
+    return html`
       <div class="card phone">
         <span class="lead">${icon('solid', glyphs.handset, 18)}</span>
         <input

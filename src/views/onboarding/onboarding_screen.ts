@@ -179,9 +179,9 @@ export class OnboardingScreen extends LitElement {
 
   /**
    * Drawn in parts while built ahead (drawn_in_parts.ts), each a share of the whole's first render
-   * and layout: the first page and the indicator; the other pages; the button.
+   * and layout: the pager and the indicator; each page; the button.
    */
-  readonly parts = new PartsDrawn(this, 3);
+  readonly parts = new PartsDrawn(this, pages.length + 2);
 
   private _frame: number | null = null;
   private _finished = false;
@@ -209,13 +209,13 @@ export class OnboardingScreen extends LitElement {
         @wheel=${this._stopAnimation}
         @touchstart=${this._stopAnimation}
       >
-        ${pages.map((page, i) => (i === 0 || this.parts.has(1) ? this._renderPage(page, i) : nothing))}
+        ${pages.map((page, i) => (this.parts.has(i + 1) ? this._renderPage(page, i) : nothing))}
       </main>
       <div class="bottom">
         <div class="indicator" aria-hidden="true">
           ${pages.map((_, i) => html`<span class=${i === this._currentPage ? 'bar current' : 'bar'}></span>`)}
         </div>
-        ${this.parts.has(2) ? this._renderButton(last) : nothing}
+        ${this.parts.has(pages.length + 1) ? this._renderButton(last) : nothing}
       </div>
     `;
   }

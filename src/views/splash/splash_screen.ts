@@ -13,7 +13,7 @@ import { loadFacesAfterPaint } from '../../platform/ui/font_loading.ts';
 import { lazyModule } from '../../platform/ui/lazy_module.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
-import { afterFrameWhenIdle, nextTask, runInSteps } from '../../platform/ui/steps.ts';
+import { afterFrameWhenIdle, inTurn, nextTask, runInSteps } from '../../platform/ui/steps.ts';
 import { orange } from '../brand_colors.ts';
 import { buildAhead, takeScreen, type ScreenAfterSplash } from '../screens_ahead.ts';
 import './splash.css';
@@ -102,20 +102,23 @@ export class SplashScreen extends LitElement {
    * Loads the code of the screens to come, from the task after the one that shows the splash, and
    * builds them out of sight while the splash waits, in small steps of an idle moment each after a
    * frame, once their code and faces are in: the switch then only moves a screen drawn and laid out
-   * already.
+   * already. The screens take steps in turn, so that what a component first costs (the first
+   * ripple, the first button) falls into different steps.
    */
   private async _buildAhead(names: readonly ScreenAfterSplash[], facesIn: Promise<void>): Promise<void> {
     await nextTask();
     for (const name of names) load[name]().catch(() => undefined);
     await facesIn;
+    const builds = [];
     for (const name of names) {
       try {
         await load[name]();
       } catch {
-        return;
+        break;
       }
-      await runInSteps(buildAhead(name), afterFrameWhenIdle);
+      builds.push(buildAhead(name));
     }
+    await runInSteps(inTurn(builds), afterFrameWhenIdle);
   }
 
   protected override render(): TemplateResult | typeof nothing {
