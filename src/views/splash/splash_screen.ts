@@ -43,10 +43,20 @@ const nextScreensFonts = [
   '400 16px "Font Awesome 7 Free"',
 ];
 
-/** The code of each screen that may come next, loaded once; the element is defined when it resolves. */
+const loadIntroduction = lazyModule(() => import('../onboarding/onboarding_screen.ts'));
+
+/**
+ * The code of each screen that may come next, loaded once; the element is defined when it resolves.
+ * The home screen's code is run in the task after the introduction's, which is small and brings the
+ * components both screens share: each screen's code then runs in a task of its own, on every start.
+ */
 const load: Record<ScreenAfterSplash, () => Promise<unknown>> = {
-  'zv-home-screen': lazyModule(() => import('../home/home_screen.ts')),
-  'zv-onboarding-screen': lazyModule(() => import('../onboarding/onboarding_screen.ts')),
+  'zv-home-screen': lazyModule(() =>
+    loadIntroduction()
+      .then(nextTask)
+      .then(() => import('../home/home_screen.ts')),
+  ),
+  'zv-onboarding-screen': loadIntroduction,
 };
 
 /** True while the introduction has not been finished: "isFirstTime" absent, true or not a boolean. */
