@@ -47,12 +47,15 @@ const loadIntroduction = lazyModule(() => import('../onboarding/onboarding_scree
 
 /**
  * The code of each screen that may come next, loaded once; the element is defined when it resolves.
- * The home screen's code is run in the task after the introduction's, which is small and brings the
+ * The home screen's code runs in the task after the introduction's, which is small and brings the
  * components both screens share: each screen's code then runs in a task of its own, on every start.
+ * The home screen does not depend on it: when the introduction's code cannot be loaded, its own
+ * still is.
  */
 const load: Record<ScreenAfterSplash, () => Promise<unknown>> = {
   'zv-home-screen': lazyModule(() =>
     loadIntroduction()
+      .catch(() => undefined)
       .then(nextTask)
       .then(() => import('../home/home_screen.ts')),
   ),
