@@ -5,6 +5,7 @@ import { cspPlugin } from './scripts/build/vite_csp_plugin.ts';
 import { cssLiteralsPlugin } from './scripts/build/vite_css_literals_plugin.ts';
 import { fontsPlugin } from './scripts/build/vite_fonts_plugin.ts';
 import { inlineCssPlugin } from './scripts/build/vite_inline_css_plugin.ts';
+import { lazySheetsPlugin } from './scripts/build/vite_lazy_sheets_plugin.ts';
 import { noPreloadPlugin } from './scripts/build/vite_no_preload_plugin.ts';
 import { licenceJson, noticesPlugin } from './scripts/build/vite_notices_plugin.ts';
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
@@ -31,6 +32,7 @@ export default defineConfig({
     inlineCssPlugin(),
     noPreloadPlugin(),
     cssLiteralsPlugin(fileURLToPath(new URL('./src/', import.meta.url))),
+    lazySheetsPlugin(fileURLToPath(new URL('./src/platform/ui/sheets_soon.ts', import.meta.url))),
     ...webAppPlugins(),
     cspPlugin(),
     noticesPlugin(fileURLToPath(new URL('.', import.meta.url))),

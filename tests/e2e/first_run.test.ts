@@ -501,3 +501,13 @@ test('when the next screen cannot be loaded, the splash says so and a tap tries 
   await page.locator('zv-splash-screen').click();
   await expect(page.locator('zv-home-screen')).toBeVisible();
 });
+
+test("on a later start the home screen comes though the introduction's code cannot be loaded", async ({
+  page,
+}) => {
+  await page.route('**/assets/onboarding_screen-*.js', (route) => route.abort());
+  await start(page, { isFirstTime: false });
+  await page.clock.runFor(2600);
+  await expect(page.locator('zv-home-screen')).toBeVisible();
+  await expect(page.getByText('تعذّر تحميل التطبيق', { exact: false })).toHaveCount(0);
+});

@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { inTurn, runInSteps, type Pause } from '../../src/platform/ui/steps.ts';
-
-/** A pause the test ends by hand, one at a time, counting how many were asked for. */
-function manualPause() {
-  const waiting: (() => void)[] = [];
-  const pause: Pause = () => new Promise((done) => waiting.push(done));
-  /** Ends the pause asked for last and lets what follows it run. */
-  const end = async (): Promise<void> => {
-    waiting.shift()?.();
-    await new Promise((done) => setTimeout(done));
-  };
-  return { pause, end, waiting };
-}
+import { inTurn, runInSteps } from '../../src/platform/ui/steps.ts';
+import { manualPause } from './fixtures/manual_pause.ts';
 
 describe('run in steps', () => {
   it('runs one step after each pause, the first after a pause too, and ends with the work', async () => {

@@ -43,10 +43,23 @@ const nextScreensFonts = [
   '400 16px "Font Awesome 7 Free"',
 ];
 
-/** The code of each screen that may come next, loaded once; the element is defined when it resolves. */
+const loadIntroduction = lazyModule(() => import('../onboarding/onboarding_screen.ts'));
+
+/**
+ * The code of each screen that may come next, loaded once; the element is defined when it resolves.
+ * The home screen's code runs in the task after the introduction's, which is small and brings the
+ * components both screens share: each screen's code then runs in a task of its own, on every start.
+ * The home screen does not depend on it: when the introduction's code cannot be loaded, its own
+ * still is.
+ */
 const load: Record<ScreenAfterSplash, () => Promise<unknown>> = {
-  'zv-home-screen': lazyModule(() => import('../home/home_screen.ts')),
-  'zv-onboarding-screen': lazyModule(() => import('../onboarding/onboarding_screen.ts')),
+  'zv-home-screen': lazyModule(() =>
+    loadIntroduction()
+      .catch(() => undefined)
+      .then(nextTask)
+      .then(() => import('../home/home_screen.ts')),
+  ),
+  'zv-onboarding-screen': loadIntroduction,
 };
 
 /** True while the introduction has not been finished: "isFirstTime" absent, true or not a boolean. */
