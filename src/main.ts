@@ -53,6 +53,8 @@ function showStorageError(storage: StorageKind): void {
 }
 
 export async function main(services?: PlatformServices): Promise<void> {
+  // The services are opened in the task after the one that evaluated the app's code.
+  await nextTask();
   registerServiceWorker();
   installSystemBars();
   const {
