@@ -36,6 +36,12 @@ export class ZorvikApp extends LitElement {
     applyThemeMode(document.documentElement);
   }
 
+  // The first render, the navigator, is a task of its own, after the one that put the root in.
+  protected override async scheduleUpdate(): Promise<void> {
+    if (!this.hasUpdated) await nextTask();
+    super.scheduleUpdate();
+  }
+
   override render() {
     return html`<zv-navigator></zv-navigator>`;
   }
