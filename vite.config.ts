@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/build/vite_csp_plugin.ts';
+import { entryAfterParsingPlugin } from './scripts/build/vite_entry_after_parsing_plugin.ts';
 import { cssLiteralsPlugin } from './scripts/build/vite_css_literals_plugin.ts';
 import { fontsPlugin } from './scripts/build/vite_fonts_plugin.ts';
 import { inlineCssPlugin } from './scripts/build/vite_inline_css_plugin.ts';
@@ -34,6 +35,7 @@ export default defineConfig({
     cssLiteralsPlugin(fileURLToPath(new URL('./src/', import.meta.url))),
     lazySheetsPlugin(fileURLToPath(new URL('./src/platform/ui/sheets_soon.ts', import.meta.url))),
     ...webAppPlugins(),
+    entryAfterParsingPlugin(),
     cspPlugin(),
     noticesPlugin(fileURLToPath(new URL('.', import.meta.url))),
   ],

@@ -36,6 +36,12 @@ export class ZorvikApp extends LitElement {
     applyThemeMode(document.documentElement);
   }
 
+  // The first render, the navigator, is a task of its own, after the one that put the root in.
+  protected override async scheduleUpdate(): Promise<void> {
+    if (!this.hasUpdated) await nextTask();
+    super.scheduleUpdate();
+  }
+
   override render() {
     return html`<zv-navigator></zv-navigator>`;
   }
@@ -53,6 +59,8 @@ function showStorageError(storage: StorageKind): void {
 }
 
 export async function main(services?: PlatformServices): Promise<void> {
+  // The services are opened in the task after the one that evaluated the app's code.
+  await nextTask();
   registerServiceWorker();
   installSystemBars();
   const {

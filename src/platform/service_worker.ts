@@ -13,7 +13,7 @@ export interface ServiceWorkerHost {
         ready: Promise<{ active: Pick<ServiceWorker, 'postMessage'> | null }>;
       })
     | null;
-  /** Runs the registration once the page has loaded, so it does not compete with the start. */
+  /** Runs the registration after the page has loaded, in a task of its own, so it does not compete with the start. */
   afterLoad(run: () => void): void;
   /** Whether this is a production build (the development server serves no worker). */
   production: boolean;
@@ -25,8 +25,9 @@ function browserHost(): ServiceWorkerHost {
     container:
       typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null,
     afterLoad: (run) => {
-      if (document.readyState === 'complete') run();
-      else window.addEventListener('load', run, { once: true });
+      const later = (): void => void setTimeout(run);
+      if (document.readyState === 'complete') later();
+      else window.addEventListener('load', later, { once: true });
     },
     production: import.meta.env.PROD,
   };

@@ -27,9 +27,12 @@ describe('applyThemeMode', () => {
     expect(fresh.themeMode.value).toBe('light');
   });
 
-  it.each(['light', 'dark'] as const)(
-    'applies a first %s mode and settles its colours before switching animation on',
-    (mode) => {
+  it.each([
+    ['light', []],
+    ['dark', ['read color']],
+  ] as const)(
+    'applies a first %s mode, settling colours other than the light ones before switching animation on',
+    (mode, settle) => {
       setThemeMode(mode);
       const { root, writes } = recordingRoot();
       // The colours settle through a style read of the root's colour.
@@ -41,7 +44,7 @@ describe('applyThemeMode', () => {
       }));
       const stop = applyThemeMode(root);
       vi.unstubAllGlobals();
-      expect(writes).toEqual([`data-theme=${mode}`, 'read color', 'data-theme-animate']);
+      expect(writes).toEqual([`data-theme=${mode}`, ...settle, 'data-theme-animate']);
       stop();
     },
   );

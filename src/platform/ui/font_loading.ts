@@ -1,17 +1,18 @@
 // Fetching the document's font faces ahead of the text that needs them.
+import { nextTask } from './steps.ts';
 
 /**
  * Once the next frame has been painted, starts loading the document's faces for these fonts (CSS
- * `font` shorthands, e.g. `700 16px Tajawal`: every face of the family and weight); a face that
- * fails is left to the fallback fonts. Resolves when every load has ended, loaded or not.
+ * `font` shorthands, e.g. `700 16px Tajawal`: every face of the family and weight), one font a task
+ * (each load matches and starts its faces at once); a face that fails is left to the fallback fonts.
+ * Resolves when every load has ended, loaded or not.
  */
-export function loadFacesAfterPaint(fonts: readonly string[]): Promise<void> {
-  return new Promise((done) =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const loads = fonts.map((font) => document.fonts.load(font).catch(() => undefined));
-        void Promise.all(loads).then(() => done());
-      }),
-    ),
-  );
+export async function loadFacesAfterPaint(fonts: readonly string[]): Promise<void> {
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+  const loads: Promise<unknown>[] = [];
+  for (const font of fonts) {
+    loads.push(document.fonts.load(font).catch(() => undefined));
+    await nextTask();
+  }
+  await Promise.all(loads);
 }

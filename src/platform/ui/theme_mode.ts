@@ -14,6 +14,7 @@ export function setThemeMode(mode: ThemeMode): void {
 /**
  * Keeps `data-theme` of the root in step with `themeMode`. The first mode is applied as it is; from then on
  * `data-theme-animate` lets the theme stylesheet animate the colours of every switch. Returns the stop function.
+ * The stylesheet's colours without a `data-theme` are the light ones.
  */
 export function applyThemeMode(root: HTMLElement = document.documentElement): () => void {
   let applied = false;
@@ -22,8 +23,10 @@ export function applyThemeMode(root: HTMLElement = document.documentElement): ()
     root.setAttribute('data-theme', mode);
     if (applied) return;
     applied = true;
-    // Settle the first colours before transitions are switched on, so they do not animate in.
-    if (typeof getComputedStyle === 'function') void getComputedStyle(root).getPropertyValue('color');
+    // Settle dark colours before transitions are switched on, so they do not animate in; light ones
+    // are those the root has already.
+    if (mode !== 'light' && typeof getComputedStyle === 'function')
+      void getComputedStyle(root).getPropertyValue('color');
     root.setAttribute('data-theme-animate', '');
   });
 }
