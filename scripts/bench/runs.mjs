@@ -102,10 +102,14 @@ async function blankFcp(context, server, kit) {
  */
 async function passIntroduction(page) {
   const shown = () => page.evaluate(() => document.querySelector('zv-onboarding-screen') !== null);
-  await page.waitForFunction(() => document.querySelector('zv-onboarding-screen, zv-home-screen'), undefined, {
-    timeout: 60_000,
-    polling: pollMs,
-  });
+  await page.waitForFunction(
+    () => document.querySelector('zv-onboarding-screen, zv-home-screen'),
+    undefined,
+    {
+      timeout: 60_000,
+      polling: pollMs,
+    },
+  );
   if (!(await shown())) return;
   // The introduction fades in over the splash for 800 ms; its button stays in place page after page.
   await page.waitForTimeout(900);
