@@ -4,12 +4,6 @@ import { devices } from '@playwright/test';
 import { blankPath } from './server.mjs';
 import { clearButton, phoneField, profile, runs, splashWaitMs } from './setup.mjs';
 
-/**
- * How often the bench's waits look into a page, by a timer: polled on every frame, they would add
- * their work to the frames the bench measures.
- */
-const pollMs = 100;
-
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -27,6 +21,27 @@ const pollMs = 100;
  * @returns {number}
  */
 const splashWaitStart = (record) => record.splashShownAt ?? record.screens['zv-splash-screen'];
+
+/**
+ * How often the bench's waits look into a page. They ask through a plain evaluation, never through
+ * Playwright's waits or locators: those bring their own script into the page, whose first run is a
+ * long task of its own, and a wait polled on every frame would add its work to the frames measured.
+ */
+const pollMs = 100;
+
+/**
+ * Resolves once the check, run in the page, holds.
+ * @param {Page} page
+ * @param {() => boolean} check
+ * @param {number} timeoutMs
+ */
+async function pollUntil(page, check, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > until) throw new Error(`the page did not come to ${check} within ${timeoutMs} ms`);
+    await new Promise((done) => setTimeout(done, pollMs));
+  }
+}
 
 /** @param {Browser} browser */
 const newContext = (browser) => browser.newContext({ ...devices[profile.device], locale: 'ar-EG' });
@@ -69,10 +84,7 @@ async function readProbe(page) {
  * @returns {Promise<StartRecord>}
  */
 async function readStart(page) {
-  await page.waitForFunction(() => window.__zvBench?.inputReady != null, undefined, {
-    timeout: 60_000,
-    polling: pollMs,
-  });
+  await pollUntil(page, () => window.__zvBench?.inputReady != null, 60_000);
   const { fcp, inputReady, ...record } = await readProbe(page);
   if (fcp === null || inputReady === null) throw new Error('the start neither painted nor took input');
   return { ...record, fcp, inputReady };
@@ -96,27 +108,30 @@ async function blankFcp(context, server, kit) {
 
 /**
  * Taps through the introduction until the home screen has come. The taps are plain touch input at the
- * button's place, read once, with no actionability checks: those run in the page, in the tasks of the
- * taps, which would then count the bench's work as the app's.
+ * button's place, read once: a locator's click would check the button in the page first, in the tasks
+ * of the taps, which would then count the bench's work as the app's.
  * @param {Page} page
  */
 async function passIntroduction(page) {
   const shown = () => page.evaluate(() => document.querySelector('zv-onboarding-screen') !== null);
-  await page.waitForFunction(
-    () => document.querySelector('zv-onboarding-screen, zv-home-screen'),
-    undefined,
-    {
-      timeout: 60_000,
-      polling: pollMs,
-    },
+  await pollUntil(
+    page,
+    () => document.querySelector('zv-onboarding-screen, zv-home-screen') !== null,
+    60_000,
   );
   if (!(await shown())) return;
   // The introduction fades in over the splash for 800 ms; its button stays in place page after page.
   await page.waitForTimeout(900);
-  const box = await page.locator('zv-onboarding-screen md-elevated-button').boundingBox();
+  const box = await page.evaluate(() => {
+    const button = document
+      .querySelector('zv-onboarding-screen')
+      ?.shadowRoot?.querySelector('md-elevated-button');
+    const { x, y, width, height } = button?.getBoundingClientRect() ?? {};
+    return width ? { x: (x ?? 0) + width / 2, y: (y ?? 0) + (height ?? 0) / 2 } : null;
+  });
   if (!box) throw new Error("the introduction's button is not on screen");
   for (let i = 0; i < 6 && (await shown()); i++) {
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x, box.y);
     // The pages scroll for 500 ms; a tap during the scroll would aim at the same page again.
     await page.waitForTimeout(700);
   }
@@ -196,10 +211,7 @@ async function laterStart(context, server, kit, withKeys) {
   await page.goto(`${server.origin}/`);
   await readStart(page);
   // Read once the splash has faded out, so the entries of the last frames before input are in.
-  await page.waitForFunction(() => !document.querySelector('zv-splash-screen'), undefined, {
-    timeout: 20_000,
-    polling: pollMs,
-  });
+  await pollUntil(page, () => !document.querySelector('zv-splash-screen'), 20_000);
   const record = await readStart(page);
   const keys = withKeys
     ? await page.evaluate(({ keys, field, clear }) => window.__zvBenchKit?.keystrokes(keys, field, clear), {
