@@ -205,9 +205,9 @@ export class OnboardingScreen extends LitElement {
         tabindex="0"
         aria-labelledby="title-${this._currentPage}"
         @scroll=${this._onScroll}
-        @pointerdown=${this._stopAnimation}
-        @wheel=${this._stopAnimation}
-        @touchstart=${this._stopAnimation}
+        @pointerdown=${this._stopper}
+        @wheel=${this._stopper}
+        @touchstart=${this._stopper}
       >
         ${pages.map((page, i) => (this.parts.has(i + 1) ? this._renderPage(page, i) : nothing))}
       </main>
@@ -282,6 +282,12 @@ export class OnboardingScreen extends LitElement {
     };
     this._frame = requestAnimationFrame(step);
   }
+
+  /**
+   * A touch or wheel on the pager stops the button's page animation; passive, so the scroll the finger
+   * starts never waits for the page's code, however busy the page is.
+   */
+  private readonly _stopper = { handleEvent: (): void => this._stopAnimation(), passive: true };
 
   private _stopAnimation(): void {
     if (this._frame === null) return;
