@@ -322,9 +322,19 @@ for (const { store, built } of [
     await recordBuiltScreens(page);
     await start(page, store);
     await page.waitForFunction((names) => names.every((name) => customElements.get(name)), built);
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    // In steps, so that what the page waits for in real time (code, faces) comes between them.
-    for (let ms = 0; ms < 2400; ms += 200) await page.clock.runFor(200);
+    // The faces of what follows start loading, one a task, once the splash has been painted on the
+    // page's clock; they arrive in real time, which the held clock does not wait for. The icons'
+    // regular face is the last to start.
+    await page.clock.runFor(200);
+    await page.waitForFunction(
+      () =>
+        document.fonts.check('400 16px "Font Awesome 7 Free"') &&
+        [...document.fonts].every((face) => face.status !== 'loading'),
+      undefined,
+      { polling: 50 },
+    );
+    // In steps, so that what the page waits for in real time comes between them.
+    for (let ms = 200; ms < 2400; ms += 200) await page.clock.runFor(200);
     expect(await builtScreens(page)).toEqual(built.map((name) => ({ name, inNavigator: false })));
     await expect(page.locator(built[0])).toHaveCount(0);
     await page.clock.runFor(200);
