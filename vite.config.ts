@@ -41,13 +41,14 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
-    // Terser with three passes, reading a property taken to have no effect: 0.3 KB less gzip than the
-    // default minifier over the web's chunks.
+    // Terser with three passes and an object's function properties written as methods (so never
+    // called with `new`): 0.15 KB less gzip than the default minifier over the web's chunks. Property
+    // reads keep their effects: a getter read for what it does (a style sheet built) stays.
     minify: 'terser',
     terserOptions: {
       ecma: 2020,
       module: true,
-      compress: { passes: 3, pure_getters: true },
+      compress: { passes: 3, unsafe_methods: true },
       format: { comments: false },
     },
     assetsInlineLimit: 0,

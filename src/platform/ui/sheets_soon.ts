@@ -15,7 +15,9 @@ export function sheetBuilder(pause: Pause, sliceMs: number): (style: CSSResult) 
     const end = performance.now() + sliceMs;
     do {
       try {
-        void waiting.shift()?.styleSheet;
+        // A plain read (one waits at each turn): a minifier drops an optional chain's read kept for
+        // its effect.
+        void (waiting.shift() as CSSResult).styleSheet;
       } catch {
         // Not built: the component that adopts it builds it and meets the error there.
       }
