@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/build/vite_csp_plugin.ts';
 import { entryAfterParsingPlugin } from './scripts/build/vite_entry_after_parsing_plugin.ts';
+import { cssFallbacksPlugin } from './scripts/build/vite_css_fallbacks_plugin.ts';
 import { cssLiteralsPlugin } from './scripts/build/vite_css_literals_plugin.ts';
 import { fontsPlugin } from './scripts/build/vite_fonts_plugin.ts';
 import { inlineCssPlugin } from './scripts/build/vite_inline_css_plugin.ts';
@@ -33,6 +34,7 @@ export default defineConfig({
     inlineCssPlugin(),
     noPreloadPlugin(),
     cssLiteralsPlugin(fileURLToPath(new URL('./src/', import.meta.url))),
+    cssFallbacksPlugin(fileURLToPath(new URL('.', import.meta.url)), generated('theme.css')),
     lazySheetsPlugin(fileURLToPath(new URL('./src/platform/ui/sheets_soon.ts', import.meta.url))),
     ...webAppPlugins(),
     entryAfterParsingPlugin(),

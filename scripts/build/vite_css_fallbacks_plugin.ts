@@ -1,0 +1,104 @@
+// The toolkit's style modules with each var() written as the value it always has in this app
+// (css_fallbacks.ts). What may set a property is read before the build from what it may bundle
+// (the app's sources, its page, the toolkit's modules its imports reach), and checked after it
+// against what it did bundle: the build fails if any output may set a property taken as never set.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import {
+  mayBeSet,
+  registeredProperties,
+  resolveModuleFallbacks,
+  settableProperties,
+  type Settable,
+} from './css_fallbacks.ts';
+
+const styleModule = /[\\/]@material[\\/]web[\\/].*\.cssresult\.js$/;
+
+function textsUnder(dir: string, ends: RegExp): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => ends.test(file))
+    .map((file) => readFileSync(join(dir, file), 'utf8'));
+}
+
+const specifier = /(?:\bfrom|\bimport\(?)\s*['"]([^'"]+)['"]/g;
+
+/** The toolkit's modules that `sources` reach through their imports (the package is at `toolkit`). */
+export function toolkitModules(sources: readonly string[], toolkit: string): Map<string, string> {
+  const reached = new Map<string, string>();
+  const visit = (code: string, from: string | null): void => {
+    for (const [, spec] of code.matchAll(specifier)) {
+      const file = spec.startsWith('@material/web/')
+        ? join(toolkit, spec.slice('@material/web/'.length))
+        : from && spec.startsWith('.')
+          ? resolve(dirname(from), spec)
+          : null;
+      if (!file || reached.has(file)) continue;
+      const text = readFileSync(file, 'utf8');
+      reached.set(file, text);
+      visit(text, file);
+    }
+  };
+  for (const code of sources) visit(code, null);
+  return reached;
+}
+
+/** Fails unless nothing in the output may set an `unset` property and every `registered` one still is. */
+export function checkOutput(
+  texts: readonly string[],
+  unset: ReadonlySet<string>,
+  registered: ReadonlySet<string>,
+): void {
+  const settable = settableProperties(texts);
+  const set = [...unset].filter((property) => mayBeSet(property, settable));
+  if (set.length) throw new Error(`The build may set ${set.join(', ')}, whose fallbacks it wrote in`);
+  const stillRegistered = registeredProperties(texts.join('\n'));
+  const lost = [...registered].filter((property) => !stillRegistered.has(property));
+  if (lost.length)
+    throw new Error(`${lost.join(', ')} lost their registration; their fallbacks were dropped`);
+}
+
+/** `root`: the project; `theme`: the generated stylesheet that registers the colour roles. */
+export function cssFallbacksPlugin(root: string, theme: string): Plugin {
+  let settable: Settable = { names: new Set(), starts: new Set() };
+  let registered = new Set<string>();
+  const unset = new Set<string>();
+  const dropped = new Set<string>();
+  return {
+    name: 'zorvik-css-fallbacks',
+    apply: 'build',
+    buildStart() {
+      const sources = [
+        ...textsUnder(join(root, 'src'), /\.(ts|css)$/),
+        readFileSync(join(root, 'index.html'), 'utf8'),
+      ];
+      const toolkit = toolkitModules(sources, join(root, 'node_modules/@material/web'));
+      settable = settableProperties([...sources, ...toolkit.values()]);
+      registered = registeredProperties(readFileSync(theme, 'utf8'));
+      unset.clear();
+      dropped.clear();
+    },
+    transform(code, id) {
+      if (!styleModule.test(id)) return null;
+      const out = resolveModuleFallbacks(code, id, (p) => !mayBeSet(p, settable), registered);
+      for (const property of out.unset) unset.add(property);
+      for (const property of out.registered) dropped.add(property);
+      return { code: out.css, map: null };
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const outputs = Object.values(bundle);
+        if (!outputs.some((o) => o.fileName.endsWith('.html')))
+          throw new Error('No page in the build to check');
+        checkOutput(
+          outputs.flatMap((o) =>
+            o.type === 'chunk' ? [o.code] : /\.(css|html)$/.test(o.fileName) ? [String(o.source)] : [],
+          ),
+          unset,
+          dropped,
+        );
+      },
+    },
+  };
+}
