@@ -8,6 +8,7 @@ import { cssLiteralsPlugin } from './scripts/build/vite_css_literals_plugin.ts';
 import { fontsPlugin } from './scripts/build/vite_fonts_plugin.ts';
 import { inlineCssPlugin } from './scripts/build/vite_inline_css_plugin.ts';
 import { lazySheetsPlugin } from './scripts/build/vite_lazy_sheets_plugin.ts';
+import { unusedStatesPlugin } from './scripts/build/vite_unused_states_plugin.ts';
 import { noPreloadPlugin } from './scripts/build/vite_no_preload_plugin.ts';
 import { licenceJson, noticesPlugin } from './scripts/build/vite_notices_plugin.ts';
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
@@ -35,6 +36,7 @@ export default defineConfig({
     noPreloadPlugin(),
     cssLiteralsPlugin(fileURLToPath(new URL('./src/', import.meta.url))),
     cssFallbacksPlugin(fileURLToPath(new URL('.', import.meta.url)), generated('theme.css')),
+    unusedStatesPlugin(),
     lazySheetsPlugin(fileURLToPath(new URL('./src/platform/ui/sheets_soon.ts', import.meta.url))),
     ...webAppPlugins(),
     entryAfterParsingPlugin(),

@@ -2,6 +2,7 @@
 // could set: `var(--md-switch-handle-color, var(--md-sys-color-outline, #79747e))`. A property that
 // nothing in the build sets always takes its fallback, and a property registered with an initial
 // value never does; either way the var() can be written as the value it always has.
+import { styleModuleCss, withStyleModuleCss } from './toolkit_styles.ts';
 
 /** The custom properties a build's texts may set: exact names, and starts of names made at run time. */
 export interface Settable {
@@ -110,21 +111,13 @@ export function resolveFallbacks(
   return { css: resolve(css), unset, registered: dropped };
 }
 
-const styleModule = /^export const styles = css `([^`$\\]*)`;$/m;
-
-/**
- * A toolkit style module (`export const styles = css\`...\`;`, no interpolation) with its
- * stylesheet's fallbacks resolved; fails on a module of any other shape.
- */
+/** A toolkit style module with its stylesheet's fallbacks resolved (toolkit_styles.ts). */
 export function resolveModuleFallbacks(
   code: string,
   id: string,
   isUnset: (property: string) => boolean,
   registered: ReadonlySet<string>,
 ): Resolved {
-  const literal = styleModule.exec(code);
-  if (!literal) throw new Error(`${id} no longer holds its styles in one plain css literal`);
-  const resolved = resolveFallbacks(literal[1], isUnset, registered);
-  const css = code.replace(styleModule, () => `export const styles = css \`${resolved.css}\`;`);
-  return { ...resolved, css };
+  const resolved = resolveFallbacks(styleModuleCss(code, id), isUnset, registered);
+  return { ...resolved, css: withStyleModuleCss(code, resolved.css) };
 }

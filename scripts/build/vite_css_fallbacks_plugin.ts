@@ -12,8 +12,7 @@ import {
   settableProperties,
   type Settable,
 } from './css_fallbacks.ts';
-
-const styleModule = /[\\/]@material[\\/]web[\\/].*\.cssresult\.js$/;
+import { styleModuleId } from './toolkit_styles.ts';
 
 function textsUnder(dir: string, ends: RegExp): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -43,7 +42,10 @@ export function toolkitModules(sources: readonly string[], toolkit: string): Map
   return reached;
 }
 
-/** Fails unless nothing in the output may set an `unset` property and every `registered` one still is. */
+/**
+ * Fails unless nothing in the output may set an `unset` property, and every `registered` one that
+ * the output still reads is still registered.
+ */
 export function checkOutput(
   texts: readonly string[],
   unset: ReadonlySet<string>,
@@ -52,8 +54,11 @@ export function checkOutput(
   const settable = settableProperties(texts);
   const set = [...unset].filter((property) => mayBeSet(property, settable));
   if (set.length) throw new Error(`The build may set ${set.join(', ')}, whose fallbacks it wrote in`);
-  const stillRegistered = registeredProperties(texts.join('\n'));
-  const lost = [...registered].filter((property) => !stillRegistered.has(property));
+  const all = texts.join('\n');
+  const stillRegistered = registeredProperties(all);
+  const lost = [...registered].filter(
+    (property) => !stillRegistered.has(property) && new RegExp(`var\\(\\s*${property}\\b(?!-)`).test(all),
+  );
   if (lost.length)
     throw new Error(`${lost.join(', ')} lost their registration; their fallbacks were dropped`);
 }
@@ -64,6 +69,8 @@ export function cssFallbacksPlugin(root: string, theme: string): Plugin {
   let registered = new Set<string>();
   const unset = new Set<string>();
   const dropped = new Set<string>();
+  /** The toolkit's style modules bundled. */
+  let modules = 0;
   return {
     name: 'zorvik-css-fallbacks',
     apply: 'build',
@@ -77,10 +84,12 @@ export function cssFallbacksPlugin(root: string, theme: string): Plugin {
       registered = registeredProperties(readFileSync(theme, 'utf8'));
       unset.clear();
       dropped.clear();
+      modules = 0;
     },
     transform(code, id) {
-      if (!styleModule.test(id)) return null;
+      if (!styleModuleId.test(id)) return null;
       const out = resolveModuleFallbacks(code, id, (p) => !mayBeSet(p, settable), registered);
+      modules++;
       for (const property of out.unset) unset.add(property);
       for (const property of out.registered) dropped.add(property);
       return { code: out.css, map: null };
@@ -88,6 +97,8 @@ export function cssFallbacksPlugin(root: string, theme: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        if (!modules) return;
+        if (!unset.size) throw new Error("No fallback of the toolkit's styles was written in");
         const outputs = Object.values(bundle);
         if (!outputs.some((o) => o.fileName.endsWith('.html')))
           throw new Error('No page in the build to check');

@@ -128,15 +128,16 @@ describe("the build's output checked against the fallbacks written in", () => {
     ['a stylesheet declares one', ['a{--md-x-width:4px}'], /may set --md-x-width/],
     ['a script sets one through a start', ['tokens("--md-x", "width")'], /may set --md-x-width/],
     ['a script makes a name from nothing literal', ['s.setProperty(`--${n}`,v)'], /made at run time/],
-    ['a registration is gone', ['<style></style>'], /--c lost their registration/],
+    ['a registration is gone', ['a{color:var(--c)}'], /--c lost their registration/],
   ])('fails when %s', (_, texts, error) => {
     expect(() => checkOutput(texts, new Set(['--md-x-width']), new Set(['--c']))).toThrow(error);
   });
 
-  it('passes an output that only reads them', () => {
-    expect(() =>
-      checkOutput([page, 'a{width:var(--md-x-width,4px)}'], new Set(['--md-x-width']), new Set(['--c'])),
-    ).not.toThrow();
+  it.each([
+    ['only reads them', [page, 'a{width:var(--md-x-width,4px);color:var(--c)}']],
+    ['no longer reads a registered one it lost', ['a{color:var(--cx)}']],
+  ])('passes an output that %s', (_, texts) => {
+    expect(() => checkOutput(texts, new Set(['--md-x-width']), new Set(['--c']))).not.toThrow();
   });
 });
 
