@@ -1,5 +1,6 @@
 // Rules of the toolkit's stylesheets for states the app never puts a component in (a disabled
-// component, a switch with icons) never match: they leave the stylesheets. A selector that holds
+// component, a switch or a button with icons, an icon button that toggles) never match: they
+// leave the stylesheets. A selector that holds
 // only outside such a state (`:not(.disabled)`) stays.
 
 /** Pseudo-classes that hold when every selector in them does. */
@@ -155,6 +156,27 @@ export const unusedStates: readonly UnusedState[] = [
     setIn: (source) =>
       /\.icons\s*=(?!=)|showOnlySelectedIcon|['"`]icons['"`]|show-only-selected-icon/.exec(source)?.[0] ??
       elements(source, 'md-switch').find((element) => /\bicons\b/.test(element)) ??
+      null,
+  },
+  {
+    // An icon slotted into a button (`hasIcon`, set from it), before or after its label: a slot
+    // attribute of "icon" or made at run time, or the slot property set to "icon".
+    name: "a button's icon",
+    modules: /[\\/]button[\\/]internal[\\/][\w-]+-styles\.cssresult\.js$/,
+    mark: /^(?:\[has-icon\]|\[trailing-icon\]|\[slot=["']?icon["']?\])$/,
+    setIn: (source) =>
+      /slot\s*=\s*(?:["'`]?icon\b|["'`]?\$\{)|has-?icon|trailing-?icon|Attribute\(\s*['"`]slot|\.slot\s*=\s*['"`]icon/i.exec(
+        source,
+      )?.[0] ?? null,
+  },
+  {
+    // An icon button that toggles, flips its icon or is a link.
+    name: "an icon button's toggle, flip or link",
+    modules: /[\\/]iconbutton[\\/]internal[\\/][\w-]+-styles\.cssresult\.js$/,
+    mark: /^\.(?:selected|flip-icon|link)$/,
+    setIn: (source) =>
+      /\.(?:toggle|href)\s*=(?!=)|flipIconInRtl|flip-icon-in-rtl/.exec(source)?.[0] ??
+      elements(source, 'md-icon-button').find((element) => /\b(?:toggle|href)\b/.test(element)) ??
       null,
   },
 ];

@@ -7,7 +7,7 @@ import {
   unusedStates,
 } from '../../scripts/build/unmatched_rules.ts';
 
-const [disabled, switchIcons] = unusedStates;
+const [disabled, switchIcons, buttonIcon, iconButtonModes] = unusedStates;
 
 describe('selectors that need a disabled element', () => {
   it.each([
@@ -64,6 +64,21 @@ describe("a stylesheet without a state's rules", () => {
   });
 
   it.each([
+    {
+      state: buttonIcon,
+      css: '::slotted([slot=icon]){x:1}:host(:hover) ::slotted([slot=icon]){x:2}:host([has-icon]:not([trailing-icon])){x:3}.button{x:4}',
+      out: '.button{x:4}',
+    },
+    {
+      state: iconButtonModes,
+      css: '.icon-button{x:1}.selected{x:2}.flip-icon .icon{x:3}.link{x:4}.selected:not(:disabled){x:5}',
+      out: '.icon-button{x:1}',
+    },
+  ])('cuts $state.name', ({ state, css, out }) => {
+    expect(dropRules(css, state.mark).css).toBe(out);
+  });
+
+  it.each([
     ['a nested rule', '.a{.disabled &{x:1}}', /nested rule/],
     ['an unclosed block', '.a{x:1', /Unbalanced/],
     ['text after the last rule', '.a{x:1}.b', /Unexpected end/],
@@ -91,6 +106,21 @@ describe("the app's sources checked for the states cut", () => {
     ],
     ['a switch icons property', 'sw.icons = true;', /may set a switch's icons/],
     ['only the selected icon', 'html`<md-switch show-only-selected-icon></md-switch>`', /icons/],
+    [
+      'an icon slotted into a button',
+      'html`<md-text-button><i slot="icon"></i></md-text-button>`',
+      /a button's icon/,
+    ],
+    ['a slot made at run time', 'html`<i slot=${name}></i>`', /a button's icon/],
+    ['a slot set by its attribute', "i.setAttribute('slot', name);", /a button's icon/],
+    ['a trailing icon', 'html`<md-text-button trailing-icon></md-text-button>`', /a button's icon/],
+    [
+      'a toggling icon button',
+      'html`<md-icon-button toggle @click=${f}></md-icon-button>`',
+      /toggle, flip or link/,
+    ],
+    ['an icon button link', 'html`<md-icon-button href="/x"></md-icon-button>`', /toggle, flip or link/],
+    ['an icon flipped in RTL', 'b.flipIconInRtl = true;', /toggle, flip or link/],
   ])('fails on %s', (_, text, error) => {
     expect(() => checkStatesUnused([{ file: 'x.ts', text }])).toThrow(error);
   });
@@ -107,6 +137,8 @@ describe("the app's sources checked for the states cut", () => {
       'html`<md-switch slot="end" .selected=${on}></md-switch>`',
       '// Light icons on a dark backdrop.',
       'const icons = wanted();',
+      "this.slot = document.createElement('slot');",
+      'html`<md-icon-button aria-label="x" @click=${() => this.toggleTheme()}></md-icon-button>`',
     ].join('\n');
     expect(() => checkStatesUnused([{ file: 'x.ts', text }])).not.toThrow();
   });
