@@ -36,7 +36,7 @@ export default defineConfig({
     noPreloadPlugin(),
     cssLiteralsPlugin(fileURLToPath(new URL('./src/', import.meta.url))),
     cssFallbacksPlugin(fileURLToPath(new URL('.', import.meta.url)), generated('theme.css')),
-    unusedStatesPlugin(),
+    unusedStatesPlugin(fileURLToPath(new URL('.', import.meta.url))),
     lazySheetsPlugin(fileURLToPath(new URL('./src/platform/ui/sheets_soon.ts', import.meta.url))),
     ...webAppPlugins(),
     entryAfterParsingPlugin(),

@@ -195,3 +195,33 @@ export function checkStatesUnused(
         );
     }
 }
+
+/** The custom properties texts read: exact names, and starts of names that scripts complete. */
+export interface Reads {
+  readonly names: ReadonlySet<string>;
+  readonly starts: ReadonlySet<string>;
+}
+
+const declaredName = /(?<=[{;]\s*)(--[\w-]+)(?=\s*:)/g;
+const anyName = /--[\w-]+/g;
+
+/**
+ * What `stylesheets` and `scripts` read: in a stylesheet every mention of a property but its
+ * declarations; in a script every mention, as the start of any name code may make from it.
+ */
+export function readsOf(stylesheets: readonly string[], scripts: readonly string[]): Reads {
+  return {
+    names: new Set(stylesheets.flatMap((css) => css.replace(declaredName, '').match(anyName) ?? [])),
+    starts: new Set(scripts.flatMap((code) => code.match(anyName) ?? [])),
+  };
+}
+
+/** The properties `css` declares that nothing in `reads` reads. */
+export function unreadDeclarations(css: string, reads: Reads): Set<string> {
+  const starts = [...reads.starts];
+  return new Set(
+    [...css.matchAll(declaredName)]
+      .map(([name]) => name)
+      .filter((name) => !reads.names.has(name) && !starts.some((start) => name.startsWith(start))),
+  );
+}

@@ -2,8 +2,7 @@
 // (css_fallbacks.ts). What may set a property is read before the build from what it may bundle
 // (the app's sources, its page, the toolkit's modules its imports reach), and checked after it
 // against what it did bundle: the build fails if any output may set a property taken as never set.
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import {
   mayBeSet,
@@ -12,35 +11,7 @@ import {
   settableProperties,
   type Settable,
 } from './css_fallbacks.ts';
-import { styleModuleId } from './toolkit_styles.ts';
-
-function textsUnder(dir: string, ends: RegExp): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => ends.test(file))
-    .map((file) => readFileSync(join(dir, file), 'utf8'));
-}
-
-const specifier = /(?:\bfrom|\bimport\(?)\s*['"]([^'"]+)['"]/g;
-
-/** The toolkit's modules that `sources` reach through their imports (the package is at `toolkit`). */
-export function toolkitModules(sources: readonly string[], toolkit: string): Map<string, string> {
-  const reached = new Map<string, string>();
-  const visit = (code: string, from: string | null): void => {
-    for (const [, spec] of code.matchAll(specifier)) {
-      const file = spec.startsWith('@material/web/')
-        ? join(toolkit, spec.slice('@material/web/'.length))
-        : from && spec.startsWith('.')
-          ? resolve(dirname(from), spec)
-          : null;
-      if (!file || reached.has(file)) continue;
-      const text = readFileSync(file, 'utf8');
-      reached.set(file, text);
-      visit(text, file);
-    }
-  };
-  for (const code of sources) visit(code, null);
-  return reached;
-}
+import { appSources, styleModuleId, toolkitModules } from './toolkit_styles.ts';
 
 /**
  * Fails unless nothing in the output may set an `unset` property, and every `registered` one that
@@ -75,11 +46,8 @@ export function cssFallbacksPlugin(root: string, theme: string): Plugin {
     name: 'zorvik-css-fallbacks',
     apply: 'build',
     buildStart() {
-      const sources = [
-        ...textsUnder(join(root, 'src'), /\.(ts|css)$/),
-        readFileSync(join(root, 'index.html'), 'utf8'),
-      ];
-      const toolkit = toolkitModules(sources, join(root, 'node_modules/@material/web'));
+      const sources = appSources(root);
+      const toolkit = toolkitModules(sources, root);
       settable = settableProperties([...sources, ...toolkit.values()]);
       registered = registeredProperties(readFileSync(theme, 'utf8'));
       unset.clear();

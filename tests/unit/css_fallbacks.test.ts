@@ -9,7 +9,8 @@ import {
   resolveModuleFallbacks,
   settableProperties,
 } from '../../scripts/build/css_fallbacks.ts';
-import { checkOutput, toolkitModules } from '../../scripts/build/vite_css_fallbacks_plugin.ts';
+import { toolkitModules } from '../../scripts/build/toolkit_styles.ts';
+import { checkOutput } from '../../scripts/build/vite_css_fallbacks_plugin.ts';
 
 describe('the properties a build may set', () => {
   const settable = settableProperties([
@@ -143,14 +144,15 @@ describe("the build's output checked against the fallbacks written in", () => {
 
 describe('the toolkit modules the app reaches', () => {
   it('follows package and relative imports, and no others', () => {
-    const toolkit = mkdtempSync(join(tmpdir(), 'toolkit-'));
+    const root = mkdtempSync(join(tmpdir(), 'app-'));
+    const toolkit = join(root, 'node_modules/@material/web');
     mkdirSync(join(toolkit, 'switch/internal'), { recursive: true });
     mkdirSync(join(toolkit, 'tabs'), { recursive: true });
     writeFileSync(join(toolkit, 'switch/switch.js'), "import './internal/s.js';\nexport * from 'lit';");
     writeFileSync(join(toolkit, 'switch/internal/s.js'), "import { styles } from './s-styles.js';");
     writeFileSync(join(toolkit, 'switch/internal/s-styles.js'), 'a{--x:1}');
     writeFileSync(join(toolkit, 'tabs/tabs.js'), 'a{--y:1}');
-    const reached = toolkitModules(["import '@material/web/switch/switch.js';"], toolkit);
+    const reached = toolkitModules(["import '@material/web/switch/switch.js';"], root);
     expect([...reached.keys()].map((file) => file.slice(toolkit.length)).sort()).toEqual([
       '/switch/internal/s-styles.js',
       '/switch/internal/s.js',

@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   checkStatesUnused,
   dropRules,
+  readsOf,
   requiresMark,
   splitList,
+  unreadDeclarations,
   unusedStates,
 } from '../../scripts/build/unmatched_rules.ts';
+import { checkDroppedUnnamed } from '../../scripts/build/vite_unused_states_plugin.ts';
 
 const [disabled, switchIcons, buttonIcon, iconButtonModes] = unusedStates;
 
@@ -141,5 +144,32 @@ describe("the app's sources checked for the states cut", () => {
       'html`<md-icon-button aria-label="x" @click=${() => this.toggleTheme()}></md-icon-button>`',
     ].join('\n');
     expect(() => checkStatesUnused([{ file: 'x.ts', text }])).not.toThrow();
+  });
+});
+
+describe('declarations nothing reads', () => {
+  const reads = readsOf(
+    [':host{--_a:1px;--_b:var(--_c);--_d:2px}.x{width:var(--_a)}', 'md-ripple{--md-ripple-color:red}'],
+    ['s.getPropertyValue(`--safe-area-inset-${side}`);', 'tokens("--md-elevated-button", "label-text");'],
+  );
+  it.each([
+    // Read by a var(), also from another declaration.
+    ['--_a', false],
+    ['--_c', false],
+    // Declared only.
+    ['--_b', true],
+    ['--_d', true],
+    ['--md-ripple-color', true],
+    // A script's mention is the start of names it may make.
+    ['--safe-area-inset-top', false],
+    ['--md-elevated-button-label-text-color', false],
+  ])('%s: %s', (property, unread) => {
+    expect(unreadDeclarations(`:host{${property}:0}`, reads).has(property)).toBe(unread);
+  });
+
+  it('fails an output that still names a dropped property', () => {
+    const dropped = new Set(['--_b', '--_d']);
+    expect(() => checkDroppedUnnamed(['a{width:var(--_b)}'], dropped)).toThrow(/names --_b/);
+    expect(() => checkDroppedUnnamed(['a{width:var(--_bc)}'], dropped)).not.toThrow();
   });
 });
