@@ -3,10 +3,12 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/build/vite_csp_plugin.ts';
 import { entryAfterParsingPlugin } from './scripts/build/vite_entry_after_parsing_plugin.ts';
+import { cssFallbacksPlugin } from './scripts/build/vite_css_fallbacks_plugin.ts';
 import { cssLiteralsPlugin } from './scripts/build/vite_css_literals_plugin.ts';
 import { fontsPlugin } from './scripts/build/vite_fonts_plugin.ts';
 import { inlineCssPlugin } from './scripts/build/vite_inline_css_plugin.ts';
 import { lazySheetsPlugin } from './scripts/build/vite_lazy_sheets_plugin.ts';
+import { unusedStatesPlugin } from './scripts/build/vite_unused_states_plugin.ts';
 import { noPreloadPlugin } from './scripts/build/vite_no_preload_plugin.ts';
 import { licenceJson, noticesPlugin } from './scripts/build/vite_notices_plugin.ts';
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
@@ -33,6 +35,8 @@ export default defineConfig({
     inlineCssPlugin(),
     noPreloadPlugin(),
     cssLiteralsPlugin(fileURLToPath(new URL('./src/', import.meta.url))),
+    cssFallbacksPlugin(fileURLToPath(new URL('.', import.meta.url)), generated('theme.css')),
+    unusedStatesPlugin(fileURLToPath(new URL('.', import.meta.url))),
     lazySheetsPlugin(fileURLToPath(new URL('./src/platform/ui/sheets_soon.ts', import.meta.url))),
     ...webAppPlugins(),
     entryAfterParsingPlugin(),

@@ -32,17 +32,18 @@ import { kb } from './format_bytes.mjs';
 import { flagFont, nativeOnlyModules, noticeFaces } from './web_start_scope.mjs';
 
 /**
- * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for the web's JS and
- * about 3 KB for the first start). The first start carries the page's own faces (about 7.3 KB in index.html,
- * downloaded once: the worker keeps the copy the page came with) and Tajawal cut to the app's
- * texts, the notices' faces included, the app's own worker of 1.8 KB and the tab's icon, a vector
- * of 0.3 KB (108.0 KB reached). CSS keeps 0.5 KB of room, all chunks 1.8 KB.
+ * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus room (3 KB for the web's JS, and
+ * the first start's budget kept from before the toolkit's styles were cut, 4.9 KB above it). The first
+ * start carries the page's own faces (about 7.3 KB in index.html, downloaded once: the worker keeps
+ * the copy the page came with) and Tajawal cut to the app's texts, the notices' faces included, the
+ * app's own worker of 1.8 KB and the tab's icon, a vector of 0.3 KB (106.0 KB reached). CSS keeps
+ * 0.5 KB of room, all chunks 1.8 KB.
  */
 export const budgets = {
-  /** All chunks, the Android shell's own included (61.7 KB reached). */
-  js: 63_500,
-  /** The chunks a web start can load, the Android-only ones left out (51.9 KB reached). */
-  webJs: 54_900,
+  /** All chunks, the Android shell's own included (59.7 KB reached). */
+  js: 61_500,
+  /** The chunks a web start can load, the Android-only ones left out (49.9 KB reached). */
+  webJs: 52_900,
   /** The page's stylesheet, the theme's unused colour properties dropped (1.8 KB reached). */
   css: 2_300,
   /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */

@@ -3,8 +3,8 @@
 // components in one task. That export is cut; the module hands its styles to the app's builder
 // instead, which builds the sheet in a task of its own soon after (src/platform/ui/sheets_soon.ts).
 import type { Plugin } from 'vite';
+import { styleModuleId } from './toolkit_styles.ts';
 
-const styleModule = /[\\/]@material[\\/]web[\\/].*\.cssresult\.js$/;
 const sheetExport = /^export default styles\.styleSheet;$/m;
 
 /**
@@ -12,7 +12,7 @@ const sheetExport = /^export default styles\.styleSheet;$/m;
  * `buildSheetSoon`) instead of exported; null for any other module.
  */
 export function sheetBuiltSoon(code: string, id: string, builder: string): string | null {
-  if (!styleModule.test(id)) return null;
+  if (!styleModuleId.test(id)) return null;
   if (!sheetExport.test(code)) throw new Error(`${id} no longer exports its sheet as this build expects`);
   return code.replace(
     sheetExport,
