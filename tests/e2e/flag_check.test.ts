@@ -2,7 +2,7 @@
 // answer, the page checks itself. This Chromium draws flags as letters, so the flag font must be defined
 // before a flag is drawn, whichever way the answer came.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openBlankPage, passSplash, storeFile, writeOpfsFile } from './kit/app.ts';
+import { openBlankPage, storeFile, writeOpfsFile } from './kit/app.ts';
 
 interface FlagLog {
   /** Text drawn or measured on a canvas of the page itself. */
@@ -60,11 +60,6 @@ async function watchFlags(page: Page): Promise<void> {
   });
 }
 
-const flagFontDefined = (page: Page): Promise<boolean> =>
-  page.evaluate(() =>
-    [...document.fonts].some((face) => face.family.replaceAll('"', '') === 'Twemoji Country Flags'),
-  );
-
 /** The flag font's load, once the page's fonts have settled. */
 const flagFontStatus = (page: Page): Promise<string[]> =>
   page.evaluate(async () => {
@@ -74,6 +69,18 @@ const flagFontStatus = (page: Page): Promise<string[]> =>
       .map((face) => face.status);
   });
 
+/**
+ * Starts the app on the real clock, so that the home screen is built ahead while the splash waits,
+ * as on a phone, and waits until the home screen is shown.
+ */
+async function startApp(page: Page): Promise<void> {
+  await openBlankPage(page);
+  await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: false }));
+  await page.goto('/');
+  await expect(page.locator('zv-navigator > zv-home-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('zv-splash-screen')).toHaveCount(0);
+}
+
 const countryFlag = (page: Page) => page.locator('zv-home-screen .country .flag');
 
 test('the worker answers: the page draws nothing on a canvas of its own, and the flag font is there before any flag', async ({
@@ -82,13 +89,7 @@ test('the worker answers: the page draws nothing on a canvas of its own, and the
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
   await watchFlags(page);
-  await page.clock.install();
-  await openBlankPage(page);
-  await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: false }));
-  await page.goto('/');
-  // The worker answers while the splash waits, as on a phone (the wait runs on the page clock here).
-  await expect.poll(() => flagFontDefined(page)).toBe(true);
-  await passSplash(page);
+  await startApp(page);
   await expect(countryFlag(page)).toHaveText('🇪🇬');
   expect(await flagFontStatus(page)).toEqual(['loaded']);
   expect(workers).toEqual([expect.stringMatching(/\/assets\/flag_colour_worker-[\w-]+\.js$/)]);
@@ -100,21 +101,32 @@ test('the worker answers: the page draws nothing on a canvas of its own, and the
 });
 
 for (const [fault, provoke] of [
-  [
-    'the page has no workers',
-    (page: Page) => page.addInitScript(() => Reflect.deleteProperty(window, 'Worker')),
-  ],
+  ['the page has no workers', () => Reflect.deleteProperty(window, 'Worker')],
   [
     "the worker's script cannot be loaded",
-    (page: Page) => page.route('**/assets/flag_colour_worker-*.js', (route) => route.abort()),
+    () => {
+      window.Worker = class extends Worker {
+        constructor(_url: string | URL, options?: WorkerOptions) {
+          super('/assets/no-such-worker.js', options);
+        }
+      };
+    },
+  ],
+  [
+    'the worker never answers',
+    () => {
+      window.Worker = class extends Worker {
+        override postMessage(): void {}
+      };
+    },
   ],
 ] as const) {
   test(`${fault}: the page checks itself and defines the flag font before any flag`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await provoke(page);
+    await page.addInitScript(provoke);
     await watchFlags(page);
-    await openApp(page);
+    await startApp(page);
     await expect(countryFlag(page)).toHaveText('🇪🇬');
     expect(await flagFontStatus(page)).toEqual(['loaded']);
     const log = await page.evaluate(() => window.flagLog);
