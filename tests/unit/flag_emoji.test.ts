@@ -157,7 +157,9 @@ describe('the flag check ahead', () => {
       // Before the fallback's first idle step, the page has drawn nothing.
       await Promise.resolve();
       expect(page.calls).toEqual([]);
-      await vi.runAllTimersAsync();
+      // Within the worker's time and the idle steps' (each a timer where the page cannot tell idle).
+      await vi.advanceTimersByTimeAsync(flags.workerWait + 100);
+      expect(flags.flagCheckDone()).toBe(true);
       await done;
       const measured = page.calls.filter((call) => call.startsWith('measure'));
       expect(measured.map((call) => call.split(' ')[2])).toEqual([
