@@ -135,3 +135,31 @@ for (const [fault, provoke] of [
     expect(errors).toEqual([]);
   });
 }
+
+test('offline, the worker comes from the offline cache and answers, and the flags draw in the kept font', async ({
+  page,
+  context,
+}) => {
+  await startApp(page);
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await (await caches.open('zorvik-fonts')).keys()).some((request) =>
+          request.url.includes('/twemoji-'),
+        ),
+      ),
+    )
+    .toBe(true);
+  await watchFlags(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('zv-navigator > zv-home-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(countryFlag(page)).toHaveText('🇪🇬');
+  expect(await flagFontStatus(page)).toEqual(['loaded']);
+  expect(await page.evaluate(() => window.flagLog)).toEqual({
+    canvasCalls: 0,
+    fontWhenInSight: [true],
+    fontWhenCardFlag: [true],
+  });
+});
