@@ -105,7 +105,8 @@ function askWorker(): Promise<boolean> {
 /**
  * Runs the check of `installFlagFont` ahead, once: in a worker, so that the system's fonts are searched
  * off the page's main thread; where the worker cannot run or answer, on the page in small tasks of
- * its own when it is idle. Resolves when the check is done and the font, where defined, has loaded.
+ * its own when it is idle. Resolves when the check is done (after the worker's answer, once the font,
+ * where defined, has loaded or failed).
  * A screen still calls `installFlagFont` before it first draws a flag in sight: that checks on the
  * spot if the answer is not in, so flags never change from letters to flags on screen.
  */
