@@ -64,6 +64,8 @@ export default defineConfig({
     // The bundled packages' licences, which noticesPlugin turns into dist/third_party_notices.txt.
     license: { fileName: licenceJson },
   },
+  // The flag check's worker (src/platform/ui/flag_colour_worker.ts), minified as well.
+  worker: { rolldownOptions: { output: { minify: true } } },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   test: {
     include: ['tests/unit/**/*.test.ts'],

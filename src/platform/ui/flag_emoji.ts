@@ -4,6 +4,7 @@
 // the offline web app's worker keeps it once it is (it is not precached: most systems draw flags).
 import flagFontUrl from 'country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2?url';
 import { keepFontOffline } from '../service_worker.ts';
+import { drawsInColour } from './flag_colour.ts';
 import { runInSteps, whenIdlePause } from './steps.ts';
 
 /** The family to put first wherever a flag emoji is shown; it is only defined where it is needed. */
@@ -19,53 +20,59 @@ const emojiFamilyList = [
   '"Noto Color Emoji"',
   'sans-serif',
 ];
+const checkFont = `100px ${emojiFamilyList.join(',')}`;
 
-let installed = false;
+/** How long the worker may take to answer (its start, its fetch, the system's fonts on a slow phone). */
+export const workerWait = 3000;
 
-/** The top-left pixel of the text drawn big in one fill colour. */
-function pixel(context: CanvasRenderingContext2D, text: string, fill: string): string {
-  context.clearRect(0, 0, 100, 100);
-  context.fillStyle = fill;
-  context.fillText(text, 0, 0);
-  return context.getImageData(0, 0, 1, 1).data.join(',');
+let checked = false;
+let ahead: Promise<void> | undefined;
+
+/** Whether the check is done (the font defined where flags draw as letters). */
+export const flagCheckDone = (): boolean => checked;
+
+/**
+ * Defines the flag font where flags draw as letters, once the answer is in (the first answer counts);
+ * the font's load, which ends when it has loaded or failed, or undefined.
+ */
+function settle(inColour: boolean): Promise<void> | undefined {
+  if (checked) return;
+  checked = true;
+  if (inColour) return;
+  const face = new FontFace(flagFontFamily, `url("${flagFontUrl}") format("woff2")`, {
+    unicodeRange: flagLetters,
+    display: 'swap',
+  });
+  document.fonts.add(face);
+  return face.load().then(
+    () => keepFontOffline(flagFontUrl),
+    () => undefined,
+  );
 }
 
-/** Whether the system draws a flag as a colour glyph: its colour then ignores the fill colour. */
+/** The check on the page's main thread: whether the system draws a flag in colour. */
 function drawsFlagInColour(): boolean {
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = 1;
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) return true;
-  context.textBaseline = 'top';
-  context.font = `100px ${emojiFamilyList.join(',')}`;
-  context.scale(0.01, 0.01);
-  const onWhite = pixel(context, sampleFlag, '#fff');
-  const onBlack = pixel(context, sampleFlag, '#000');
-  return onWhite === onBlack && !onBlack.startsWith('0,0,0,');
+  const context = canvas.getContext('2d');
+  return !context || drawsInColour(context, checkFont, sampleFlag);
 }
 
 /**
- * Defines the flag font where flags would show as letters; once per page. The face is added through
- * the font API rather than an injected stylesheet, which the page's content security policy refuses,
- * and fetched at once, so the first flag drawn already finds it.
+ * Defines the flag font where flags would show as letters; once per page, checked on the spot unless
+ * the check is done already (then true). The face is added through the font API rather than an
+ * injected stylesheet, which the page's content security policy refuses, and fetched at once, so the
+ * first flag drawn already finds it.
  */
-export function installFlagFont(): void {
-  if (installed || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  installed = true;
+export function installFlagFont(): boolean {
+  if (checked) return false;
   try {
-    if (drawsFlagInColour()) return;
-    const face = new FontFace(flagFontFamily, `url("${flagFontUrl}") format("woff2")`, {
-      unicodeRange: flagLetters,
-      display: 'swap',
-    });
-    document.fonts.add(face);
-    face.load().then(
-      () => keepFontOffline(flagFontUrl),
-      () => undefined,
-    );
+    void settle(drawsFlagInColour());
   } catch {
     // Without a canvas or the font API the flags show as the system draws them.
+    checked = true;
   }
+  return true;
 }
 
 /**
@@ -75,23 +82,36 @@ export function installFlagFont(): void {
  */
 function* lookUpThenInstall(): Generator<void, void, void> {
   const context = document.createElement('canvas').getContext('2d');
-  if (context) {
-    for (const family of emojiFamilyList) {
-      context.font = `100px ${family}`;
-      context.measureText(sampleFlag);
-      yield;
-    }
+  for (const family of emojiFamilyList) {
+    if (checked || !context) break;
+    context.font = `100px ${family}`;
+    context.measureText(sampleFlag);
+    yield;
   }
   installFlagFont();
 }
 
+/** The worker's answer: whether flags draw in colour; it fails where the worker cannot tell in time. */
+function askWorker(): Promise<boolean> {
+  return new Promise<boolean>((answer, fail) => {
+    const worker = new Worker(new URL('./flag_colour_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<boolean>) => answer(event.data);
+    worker.onerror = fail;
+    setTimeout(fail, workerWait);
+    worker.postMessage([checkFont, sampleFlag]);
+  });
+}
+
 /**
- * Runs the check of `installFlagFont` in small tasks of its own when the page is idle, rather than in
- * the task that loads or draws a screen. A screen still calls `installFlagFont` before it first draws
- * a flag: that does what is left of the check then, so flags never change from letters to flags on
- * screen.
+ * Runs the check of `installFlagFont` ahead, once: in a worker, so that the system's fonts are searched
+ * off the page's main thread; where the worker cannot run or answer, on the page in small tasks of
+ * its own when it is idle. Resolves when the check is done (after the worker's answer, once the font,
+ * where defined, has loaded or failed).
+ * A screen still calls `installFlagFont` before it first draws a flag in sight: that checks on the
+ * spot if the answer is not in, so flags never change from letters to flags on screen.
  */
-export function installFlagFontWhenIdle(): void {
-  if (installed || typeof document === 'undefined') return;
-  void runInSteps(lookUpThenInstall(), whenIdlePause(2000));
+export function checkFlagFontAhead(): Promise<void> {
+  return (ahead ??= askWorker()
+    .then(settle, () => runInSteps(lookUpThenInstall(), whenIdlePause(2000)))
+    .catch(() => undefined));
 }

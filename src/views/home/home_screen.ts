@@ -11,7 +11,7 @@ import { cache } from 'lit/directives/cache.js';
 import type { DirectiveResult } from 'lit/directive.js';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
-import { installFlagFont, installFlagFontWhenIdle } from '../../platform/ui/flag_emoji.ts';
+import { checkFlagFontAhead, flagCheckDone, installFlagFont } from '../../platform/ui/flag_emoji.ts';
 import { icon } from '../../platform/ui/icon.ts';
 import { onViewportResize } from '../../platform/ui/keyboard_inset.ts';
 import { lazyModule } from '../../platform/ui/lazy_module.ts';
@@ -25,9 +25,8 @@ import { orange } from '../brand_colors.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
 import './widgets/recent_numbers.ts';
 
-// The flag check runs while the splash idles; at the latest, before this screen is first drawn whole
-// in sight (built ahead, it is drawn out of sight meanwhile).
-installFlagFontWhenIdle();
+// The flag check runs while the splash shows; at the latest, when this screen is first shown.
+const flagCheck = checkFlagFontAhead();
 
 const glyphs = {
   logo: 0xf232,
@@ -50,8 +49,8 @@ const loadFailedNotice = {
  * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
  * layout stays a small share of the whole's: the title, logo and tagline; the country card (the
  * first ripple and focus ring); the settings button (the first icon button); the phone card; the
- * recent numbers; the open-chat button and the note; last the card's flag, by when the flag check
- * has mostly run (where no font of the system draws it, the system's fonts are searched for it).
+ * recent numbers; the open-chat button and the note; last the card's flag, drawn once the flag check
+ * is done (where no font of the system draws it, the system's fonts are searched for it).
  */
 const countryPart = 1;
 const settingsPart = 2;
@@ -97,11 +96,12 @@ export class HomeScreen extends LitElement {
     }));
     // Built ahead of time, the screen waits out of sight: what it starts is for when it is shown.
     this.addEventListener(screenShownEvent, () => this._shown(), { once: true });
+    // The flag waits for the flag check (done when shown at the latest).
+    void flagCheck.then(() => this.requestUpdate());
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.parts.has(flagPart)) installFlagFont();
     this._unwatchKeyboard = onViewportResize(() => this._revealPhone());
   }
 
@@ -122,7 +122,7 @@ export class HomeScreen extends LitElement {
   }
 
   private _shown(): void {
-    installFlagFont();
+    if (installFlagFont()) this.requestUpdate();
     this._controller.homeScreenShown();
     // Load the sheets' code once the screen is up, so that the first tap finds it.
     whenIdle(() => void sheetsModule().catch(() => undefined), 3000, 200);
@@ -197,7 +197,7 @@ export class HomeScreen extends LitElement {
       >
         <md-ripple></md-ripple>
         <md-focus-ring inward></md-focus-ring>
-        <span class="flag">${this.parts.has(flagPart) ? watch(this._flag) : nothing}</span>
+        <span class="flag">${this.parts.has(flagPart) && flagCheckDone() ? watch(this._flag) : nothing}</span>
         <span class="name">${watch(this._name)}</span>
         <span class="code" dir="ltr">${watch(this._code)}</span>
         <span class="arrow">${icon('solid', glyphs.downArrow, 16)}</span>
