@@ -52,6 +52,14 @@ const waitingRoomStyles = css`
   }
 `;
 
+/**
+ * Styles a screen just moved, in the task that moved it: the frame after it then only lays it out
+ * and paints it, and a move's cost is split between two tasks.
+ */
+function styleNow(screen: HTMLElement): void {
+  void getComputedStyle(screen).opacity;
+}
+
 /** The navigator in the document, which the module functions act on. */
 const active: { navigator: ZvNavigator | null } = { navigator: null };
 
@@ -140,6 +148,7 @@ export class ZvNavigator extends LitElement {
       this.renderRoot.append(room);
     }
     this._waitingRoom.append(next);
+    styleNow(next);
   }
 
   /** Lets the next screen enter over the current one, which is discarded once the entrance ends. */
@@ -156,9 +165,12 @@ export class ZvNavigator extends LitElement {
     this._syncInert();
     next.dispatchEvent(new Event(screenShownEvent));
     try {
-      await settle(
-        next.animate(entrances[transition] ?? entrances['fade-in'], { duration, easing: easeOutQuad }),
-      );
+      const entrance = next.animate(entrances[transition] ?? entrances['fade-in'], {
+        duration,
+        easing: easeOutQuad,
+      });
+      styleNow(next);
+      await settle(entrance);
     } catch {
       // No animation: the new screen simply stands in place.
     }
