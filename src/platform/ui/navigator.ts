@@ -159,17 +159,23 @@ export class ZvNavigator extends LitElement {
         ? options.duration
         : defaultDuration;
     const old = this._screens.filter((screen) => screen !== next);
-    for (const screen of old) this._leaving.add(screen);
     this._screens = [...old, next];
     this.insertBefore(next, this._firstOverlayHost());
     this._syncInert();
     next.dispatchEvent(new Event(screenShownEvent));
+    // The screens it covers turn inert once its entrance has started, so that their restyle falls
+    // in a frame after the move's.
+    const cover = (): void => {
+      for (const screen of old) this._leaving.add(screen);
+      this._syncInert();
+    };
     try {
       const entrance = next.animate(entrances[transition] ?? entrances['fade-in'], {
         duration,
         easing: easeOutQuad,
       });
       styleNow(next);
+      void entrance.ready.then(cover, cover);
       await settle(entrance);
     } catch {
       // No animation: the new screen simply stands in place.
