@@ -136,7 +136,8 @@ export class ZvNavigator extends LitElement {
    * and connected, styled and laid out anew) is then paid before the switch.
    */
   prepareScreen(next: HTMLElement): void {
-    if (next.isConnected && next.parentNode !== this._waitingRoom) return;
+    const waiting = next.isConnected;
+    if (waiting && next.parentNode !== this._waitingRoom) return;
     if (!this._waitingRoom) {
       const room = document.createElement('div');
       // Inert and hidden: never hit, focused or seen; contained, so what waits there lays out apart.
@@ -148,7 +149,8 @@ export class ZvNavigator extends LitElement {
       this.renderRoot.append(room);
     }
     this._waitingRoom.append(next);
-    styleNow(next);
+    // A new screen draws in a microtask: the frame styles it with what it draws.
+    if (waiting) styleNow(next);
   }
 
   /** Lets the next screen enter over the current one, which is discarded once the entrance ends. */
