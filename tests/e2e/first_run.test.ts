@@ -377,6 +377,49 @@ test('the home screen is built whole out of sight, recent numbers and all, and s
   expect(await homeDrawn(page)).toEqual({ inNavigator: true, ...whole });
 });
 
+test('built ahead, the home screen draws the first of each costly component in a step of its own', async ({
+  page,
+}) => {
+  // Each render of the home screen's tree in a batch of its own: the elements it adds, by name.
+  await page.addInitScript(() => {
+    const batches: string[][] = [];
+    Object.assign(window, { homeBatches: batches });
+    const attach = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (this: Element, init) {
+      const root = attach.call(this, init);
+      if (this.localName === 'zv-home-screen')
+        new MutationObserver((records) => {
+          const added = records.flatMap((record) => [...record.addedNodes]);
+          const elements = added.flatMap((node) =>
+            node instanceof Element ? [node, ...node.querySelectorAll('*')] : [],
+          );
+          if (elements.length) batches.push(elements.map((element) => element.localName));
+        }).observe(root, { childList: true, subtree: true });
+      return root;
+    };
+  });
+  await start(page, { isFirstTime: false });
+  await page.waitForFunction(() => customElements.get('zv-home-screen'));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  for (let ms = 0; ms < 2400; ms += 200) await page.clock.runFor(200);
+  const batches = await page.evaluate(() => (window as unknown as { homeBatches: string[][] }).homeBatches);
+  const batchOf = (name: string): number => batches.findIndex((batch) => batch.includes(name));
+  const [card, ripple, focusRing, iconButton, field, button] = [
+    'button',
+    'md-ripple',
+    'md-focus-ring',
+    'md-icon-button',
+    'input',
+    'md-elevated-button',
+  ].map(batchOf);
+  expect(card).toBeGreaterThan(batchOf('h1'));
+  expect(ripple).toBeGreaterThan(card);
+  expect(focusRing).toBe(ripple);
+  expect(iconButton).toBeGreaterThan(ripple);
+  expect(field).toBeGreaterThan(iconButton);
+  expect(button).toBeGreaterThan(field);
+});
+
 test('the introduction is built whole out of sight: its three pages and the button', async ({ page }) => {
   await recordBuiltScreens(page);
   await start(page);

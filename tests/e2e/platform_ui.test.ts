@@ -92,6 +92,23 @@ test.describe('screen replacement', () => {
     await expect(page.getByRole('button', { name: 'open from second' })).toBeVisible();
   });
 
+  test('the screen covered turns inert once the entrance has started, a frame after the switch', async ({
+    page,
+  }) => {
+    const inert = await page.evaluate(async () => {
+      window.harness.replace('second');
+      const first = document.getElementById('first');
+      const animation = document.getElementById('second')?.getAnimations()[0];
+      if (!first || !animation) throw new Error('no #first or no entrance');
+      const atSwitch = first.inert;
+      await animation.ready;
+      return { atSwitch, started: first.inert };
+    });
+    expect(inert).toEqual({ atSwitch: false, started: true });
+    await expect(page.getByRole('button', { name: 'open from second' })).toBeVisible();
+    await expect(page.locator('#first')).not.toBeAttached();
+  });
+
   test('right-to-left with fade starts one full screen width to the right, transparent', async ({ page }) => {
     const start = await page.evaluate(() => {
       window.harness.replace('second', 'right-to-left-with-fade', 500);

@@ -52,6 +52,14 @@ const waitingRoomStyles = css`
   }
 `;
 
+/**
+ * Styles a screen just moved, in the task that moved it: the frame after it then only lays it out
+ * and paints it, and a move's cost is split between two tasks.
+ */
+function styleNow(screen: HTMLElement): void {
+  void getComputedStyle(screen).opacity;
+}
+
 /** The navigator in the document, which the module functions act on. */
 const active: { navigator: ZvNavigator | null } = { navigator: null };
 
@@ -128,7 +136,8 @@ export class ZvNavigator extends LitElement {
    * and connected, styled and laid out anew) is then paid before the switch.
    */
   prepareScreen(next: HTMLElement): void {
-    if (next.isConnected && next.parentNode !== this._waitingRoom) return;
+    const waiting = next.isConnected;
+    if (waiting && next.parentNode !== this._waitingRoom) return;
     if (!this._waitingRoom) {
       const room = document.createElement('div');
       // Inert and hidden: never hit, focused or seen; contained, so what waits there lays out apart.
@@ -140,6 +149,8 @@ export class ZvNavigator extends LitElement {
       this.renderRoot.append(room);
     }
     this._waitingRoom.append(next);
+    // A new screen draws in a microtask: the frame styles it with what it draws.
+    if (waiting) styleNow(next);
   }
 
   /** Lets the next screen enter over the current one, which is discarded once the entrance ends. */
@@ -150,15 +161,24 @@ export class ZvNavigator extends LitElement {
         ? options.duration
         : defaultDuration;
     const old = this._screens.filter((screen) => screen !== next);
-    for (const screen of old) this._leaving.add(screen);
     this._screens = [...old, next];
     this.insertBefore(next, this._firstOverlayHost());
     this._syncInert();
     next.dispatchEvent(new Event(screenShownEvent));
+    // The screens it covers turn inert once its entrance has started, so that their restyle falls
+    // in a frame after the move's.
+    const cover = (): void => {
+      for (const screen of old) this._leaving.add(screen);
+      this._syncInert();
+    };
     try {
-      await settle(
-        next.animate(entrances[transition] ?? entrances['fade-in'], { duration, easing: easeOutQuad }),
-      );
+      const entrance = next.animate(entrances[transition] ?? entrances['fade-in'], {
+        duration,
+        easing: easeOutQuad,
+      });
+      styleNow(next);
+      void entrance.ready.then(cover, cover);
+      await settle(entrance);
     } catch {
       // No animation: the new screen simply stands in place.
     }

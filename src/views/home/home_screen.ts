@@ -47,17 +47,18 @@ const loadFailedNotice = {
 
 /**
  * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
- * layout stays a small share of the whole's: the title, logo and tagline; the country card (the
- * first ripple and focus ring); the settings button (the first icon button); the phone card; the
- * recent numbers; the open-chat button and the note; last the card's flag, drawn once the flag check
- * is done (where no font of the system draws it, the system's fonts are searched for it).
+ * layout stays a small share of the whole's: the title, logo and tagline; the country card; its
+ * ripple and focus ring (the first of each); the settings button (the first icon button); the phone
+ * card; the recent numbers; the open-chat button and the note; last the card's flag, drawn once the
+ * flag check is done (where no font of the system draws it, the system's fonts are searched for it).
  */
 const countryPart = 1;
-const settingsPart = 2;
-const phonePart = 3;
-const recentPart = 4;
-const openChatPart = 5;
-const flagPart = 6;
+const countryTapPart = 2;
+const settingsPart = 3;
+const phonePart = 4;
+const recentPart = 5;
+const openChatPart = 6;
+const flagPart = 7;
 
 @customElement('zv-home-screen')
 export class HomeScreen extends LitElement {
@@ -195,8 +196,7 @@ export class HomeScreen extends LitElement {
         aria-haspopup="dialog"
         @click=${() => this._showCountryPicker(controller)}
       >
-        <md-ripple></md-ripple>
-        <md-focus-ring inward></md-focus-ring>
+        ${this.parts.has(countryTapPart) ? html`<md-ripple></md-ripple><md-focus-ring inward></md-focus-ring>` : nothing}
         <span class="flag">${this.parts.has(flagPart) && flagCheckDone() ? watch(this._flag) : nothing}</span>
         <span class="name">${watch(this._name)}</span>
         <span class="code" dir="ltr">${watch(this._code)}</span>
