@@ -36,7 +36,7 @@ import { flagFont, nativeOnlyModules, noticeFaces } from './web_start_scope.mjs'
  * the first start's budget kept from before the toolkit's styles were cut, 4.9 KB above it). The first
  * start carries the page's own faces (about 7.3 KB in index.html, downloaded once: the worker keeps
  * the copy the page came with) and Tajawal cut to the app's texts, the notices' faces included, the
- * app's own worker of 1.8 KB and the tab's icon, a vector of 0.3 KB (106.0 KB reached). CSS keeps
+ * app's own worker of 1.8 KB and the tab's icon, a PNG of 0.5 KB (106.0 KB reached). CSS keeps
  * 0.5 KB of room, all chunks 1.8 KB.
  */
 export const budgets = {
