@@ -46,14 +46,16 @@ function inRange(range: string, codePoint: number): boolean {
 }
 
 /**
- * Whether the faces each text of the painted splash is drawn with are loaded: for each character,
- * the last declared face of the text's first family and weight whose range holds it.
+ * The faces each text of the painted splash is drawn with: for each character, the last declared
+ * face of the text's first family and weight whose range holds it (null where none does). Read once
+ * the splash has painted: its styles do not change, and reading them before would force the style of
+ * the very frames measured.
  */
-function splashFontsLoaded(splash: HTMLElement): boolean {
+function splashFaces(splash: HTMLElement): (FontFace | null)[] {
   const faces = [...document.fonts];
   return [...splash.querySelectorAll<HTMLElement>('*')]
     .filter((element) => element.childElementCount === 0 && element.textContent)
-    .every((element) => {
+    .flatMap((element) => {
       const style = getComputedStyle(element);
       const family = style.fontFamily
         .split(',')[0]
@@ -62,10 +64,9 @@ function splashFontsLoaded(splash: HTMLElement): boolean {
       const own = faces.filter(
         (face) => face.family.replace(/^["']|["']$/g, '') === family && face.weight === style.fontWeight,
       );
-      return [...(element.textContent ?? '')].every((char) => {
+      return [...(element.textContent ?? '')].map((char) => {
         const codePoint = char.codePointAt(0) ?? 0;
-        const face = own.filter((f) => inRange(f.unicodeRange, codePoint)).at(-1);
-        return face?.status === 'loaded';
+        return own.filter((f) => inRange(f.unicodeRange, codePoint)).at(-1) ?? null;
       });
     });
 }
@@ -118,13 +119,20 @@ export function installProbe(field: string): void {
       bench.longFrames.push(entry);
     }
   });
-  const splashFrames = bench.splashFrames;
+  // Until the first paint, each frame notes only which faces are loaded (no style read).
+  const loadedAt: [number, Set<FontFace>][] = [];
   const watch = (now: number): void => {
     const splash = document.getElementById(paintedSplashId);
-    if (splash && bench.fcp === null) splashFrames.push([now, splashFontsLoaded(splash)]);
+    if (splash && bench.fcp === null)
+      loadedAt.push([now, new Set([...document.fonts].filter((face) => face.status === 'loaded'))]);
     if (bench.fcp !== null && bench.splashFontsReady === undefined) {
+      const needed = splash ? splashFaces(splash) : [null];
+      bench.splashFrames = loadedAt.map(([time, loaded]) => [
+        time,
+        needed.every((face) => face !== null && loaded.has(face)),
+      ]);
       // The frame that painted first ran its callbacks last before the paint.
-      const painted = splashFrames.filter(([time]) => time <= (bench.fcp ?? 0)).at(-1);
+      const painted = bench.splashFrames.filter(([time]) => time <= (bench.fcp ?? 0)).at(-1);
       bench.splashFontsReady = painted?.[1] ?? false;
     }
     // Only the home screen has the phone field: no search through the pages before it.
