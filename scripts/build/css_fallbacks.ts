@@ -2,6 +2,7 @@
 // could set: `var(--md-switch-handle-color, var(--md-sys-color-outline, #79747e))`. A property that
 // nothing in the build sets always takes its fallback, and a property registered with an initial
 // value never does; either way the var() can be written as the value it always has.
+import { closing } from './css_brackets.ts';
 import { styleModuleCss, withStyleModuleCss } from './toolkit_styles.ts';
 
 /** The custom properties a build's texts may set: exact names, and starts of names made at run time. */
@@ -52,18 +53,6 @@ export interface Resolved {
   readonly unset: ReadonlySet<string>;
   /** The registered properties whose fallbacks were dropped. */
   readonly registered: ReadonlySet<string>;
-}
-
-/** The index of the `)` that closes the `(` at `open`. */
-function closing(css: string, open: number): number {
-  let depth = 0;
-  for (let i = open; i < css.length; i++) {
-    if (css[i] === '(') depth++;
-    else if (css[i] === ')' && --depth === 0) return i;
-    else if (css[i] === '"' || css[i] === "'") i = css.indexOf(css[i], i + 1);
-    if (i < 0) break;
-  }
-  throw new Error(`Unbalanced var() in ${css.slice(open - 3, open + 60)}`);
 }
 
 /** What may stand before and after a var() replaced by its fallback without joining two tokens. */

@@ -2,24 +2,10 @@
 // component, a switch or a button with icons, an icon button that toggles) never match: they
 // leave the stylesheets. A selector that holds
 // only outside such a state (`:not(.disabled)`) stays.
+import { closing } from './css_brackets.ts';
 
 /** Pseudo-classes that hold when every selector in them does. */
 const allOf = new Set([':is', ':where', ':host', ':host-context', '::slotted']);
-
-/** The index of the bracket that closes the one at `open`, past quoted strings. */
-function closing(text: string, open: number): number {
-  const close = { '(': ')', '[': ']', '{': '}' }[text[open]];
-  let depth = 0;
-  for (let i = open; i < text.length; i++) {
-    const c = text[i];
-    if (c === '"' || c === "'") {
-      i = text.indexOf(c, i + 1);
-      if (i < 0) break;
-    } else if (c === text[open]) depth++;
-    else if (c === close && --depth === 0) return i;
-  }
-  throw new Error(`Unbalanced ${text[open]} in ${text.slice(open, open + 60)}`);
-}
 
 /** `text` split at its commas outside brackets and strings. */
 export function splitList(text: string): string[] {

@@ -136,8 +136,8 @@ export class ZvNavigator extends LitElement {
    * and connected, styled and laid out anew) is then paid before the switch.
    */
   prepareScreen(next: HTMLElement): void {
-    const waiting = next.isConnected;
-    if (waiting && next.parentNode !== this._waitingRoom) return;
+    const movedAgain = next.isConnected;
+    if (movedAgain && next.parentNode !== this._waitingRoom) return;
     if (!this._waitingRoom) {
       const room = document.createElement('div');
       // Inert and hidden: never hit, focused or seen; contained, so what waits there lays out apart.
@@ -150,7 +150,7 @@ export class ZvNavigator extends LitElement {
     }
     this._waitingRoom.append(next);
     // A new screen draws in a microtask: the frame styles it with what it draws.
-    if (waiting) styleNow(next);
+    if (movedAgain) styleNow(next);
   }
 
   /** Lets the next screen enter over the current one, which is discarded once the entrance ends. */
