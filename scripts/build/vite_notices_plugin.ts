@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Plugin } from 'vite';
+import { androidLibraries } from './android_libraries.ts';
 
 /** Where Vite writes the bundled packages' licences (`build.license`); the plugin consumes it. */
 export const licenceJson = '.vite/licenses.json';
@@ -116,6 +117,29 @@ export function packageNotices(packages: readonly PackageLicence[]): string {
     .join('');
 }
 
+/** The Android shell's native libraries, with each licence text they come under once. */
+export function androidNotices(root: string): string {
+  const libraries = androidLibraries(join(root, 'android'));
+  const list = libraries.map((lib) => `  ${lib.coordinate} ${lib.version} (${lib.licence}, ${lib.holder})`);
+  const texts = [...new Set(libraries.map((lib) => lib.licence))].map((licence) => {
+    if (licence === 'Apache-2.0')
+      return readFileSync(join(root, 'scripts/build/licences/apache-2.0.txt'), 'utf8').trim();
+    // The MIT text as Capacitor's own licence words it, under each holder's name.
+    const terms = readFileSync(join(root, 'node_modules/@capacitor/android/LICENSE'), 'utf8')
+      .replace(/^[\s\S]*?Copyright[^\n]*\n/, '')
+      .trim();
+    const holders = libraries.filter((lib) => lib.licence === licence).map((lib) => lib.holder);
+    return `MIT License\n\n${[...new Set(holders)].map((holder) => `Copyright (c) ${holder}`).join('\n')}\n\n${terms}`;
+  });
+  return (
+    rule('Android libraries (in the Android app only)') +
+    '\nThe Android app also links the libraries below from its Gradle build, and the libraries they ' +
+    "depend on in turn (further AndroidX libraries, Kotlin's standard library), which are under the " +
+    'Apache License 2.0 as well.\n\n' +
+    `${list.join('\n')}\n\n${texts.join(`\n\n${'-'.repeat(78)}\n\n`)}\n`
+  );
+}
+
 export function noticesText(
   root: string,
   fontNames: readonly string[],
@@ -123,11 +147,13 @@ export function noticesText(
 ): string {
   return (
     'Third-party notices\n\n' +
-    'The app bundles the fonts and JavaScript packages below. Each is named with its version and ' +
-    'licence, followed by the licence text or notice it comes with.\n' +
+    'The app bundles the fonts and JavaScript packages below, and its Android app the native libraries ' +
+    'after them. Each is named with its version and licence, followed by the licence text or notice it ' +
+    'comes with.\n' +
     fontNotices(root, fontNames) +
     packageNotices(packages) +
-    packageNotices(shellPackages.map((name) => installedLicence(root, name)))
+    packageNotices(shellPackages.map((name) => installedLicence(root, name))) +
+    androidNotices(root)
   );
 }
 
