@@ -36,7 +36,7 @@ import { flagFont, nativeOnlyModules, noticeFaces } from './web_start_scope.mjs'
  * first start. The first start carries the page's own faces (about 7.3 KB in index.html, downloaded
  * once: the worker keeps the copy the page came with) and Tajawal cut to the app's texts, the
  * notices' faces included, the app's own worker of 1.8 KB, the flag check's worker and the tab's
- * icon, a vector of 0.3 KB (106.3 KB reached). CSS keeps 0.5 KB of room.
+ * icon, a PNG of 0.5 KB (106.6 KB reached). CSS keeps 0.5 KB of room.
  */
 export const budgets = {
   /** All chunks, the Android shell's own included (60.0 KB reached). */
@@ -47,7 +47,7 @@ export const budgets = {
   css: 2_300,
   /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
   firstScreenFonts: 7_700,
-  firstStart: 109_300,
+  firstStart: 109_600,
 };
 
 /**

@@ -1,5 +1,5 @@
 // Draws the app icon (a white speech bubble with three green dots on dark teal) and writes it as
-// PNGs for the web app and Android's legacy launcher, as an SVG for the browser tab, and as vector
+// PNGs for the web app and Android's legacy launcher, a small one for the browser tab, and as vector
 // drawables for Android's adaptive icon. Run by hand after changing the drawing:
 // `node scripts/draw_icons.mjs`.
 import { Buffer } from 'node:buffer';
@@ -144,6 +144,9 @@ const webCorner = 16;
 for (const size of [192, 512]) {
   write(`public/icons/icon-${size}.png`, render(size, ...shown, roundedSquare(...shown, webCorner)));
 }
+// The browser tab's icon: a bitmap, which the browser decodes off the page's thread (a vector is
+// parsed as a document of its own on it, a long task while the splash waits).
+write('public/icons/tab-48.png', render(48, ...shown, roundedSquare(...shown, webCorner)));
 write('public/icons/maskable-512.png', render(512, ...maskable, full));
 
 const res = 'android/app/src/main/res';
@@ -154,8 +157,6 @@ for (const [density, size] of Object.entries(densities)) {
 }
 
 // Vector drawables from the same geometry.
-/** @type {(rgb: Rgb) => string} */
-const hexColour = (rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 /** @type {(value: number) => string} */
 const n = (value) => String(Math.round(value * 100) / 100);
 const { left, top, right, bottom, radius } = bubble;
@@ -192,12 +193,4 @@ write(
   vector(
     `    <path android:fillColor="#FFFFFF" android:fillType="evenOdd" android:pathData="${bubblePath} ${dotsPath}" />`,
   ),
-);
-// The browser tab's icon: the web icons' square, as a vector.
-const [from, to] = shown;
-write(
-  'public/icons/icon.svg',
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${from} ${from} ${to - from} ${to - from}">` +
-    `<rect x="${from}" y="${from}" width="${to - from}" height="${to - from}" rx="${webCorner}" fill="${hexColour(teal)}"/>` +
-    `<path fill="${hexColour(white)}" d="${bubblePath}"/><path fill="${hexColour(green)}" d="${dotsPath}"/></svg>\n`,
 );

@@ -70,8 +70,10 @@ export async function cutPageFonts(
  * The script that adds the page's own faces to the document, built from their bytes: a face made
  * from bytes is loaded at once, so the first frame already draws with it (one in a data: URL in an
  * @font-face rule would still be loading then). Family, weight, range and the font as a data: URL.
- * The bytes are decoded in a plain loop: Uint8Array.from with a mapping function calls it once per
- * byte through the string's iterator, several times slower, and this runs before the first paint.
+ * This runs before the first paint: the bytes are decoded by Uint8Array.fromBase64 where the engine
+ * has it (a few ms less at 4x than atob and a copy), else by atob and a plain loop (older WebViews;
+ * Uint8Array.from with a mapping function calls it once per byte through the string's iterator,
+ * several times slower).
  */
 export async function pageFacesScript(fontsDir: string, fonts: readonly FontRecord[]): Promise<string> {
   const faces: string[][] = [];
@@ -87,9 +89,14 @@ export async function pageFacesScript(fontsDir: string, fonts: readonly FontReco
   if (!faces.length) return '';
   return `
       for (const [family, weight, unicodeRange, url] of ${JSON.stringify(faces)}) {
-        const text = atob(url.slice(url.indexOf(',') + 1));
-        const bytes = new Uint8Array(text.length);
-        for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+        const data = url.slice(url.indexOf(',') + 1);
+        let bytes;
+        if (Uint8Array.fromBase64) bytes = Uint8Array.fromBase64(data);
+        else {
+          const text = atob(data);
+          bytes = new Uint8Array(text.length);
+          for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+        }
         document.fonts.add(new FontFace(family, bytes, { weight, unicodeRange, display: 'block' }));
       }
     `;

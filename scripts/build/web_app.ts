@@ -32,7 +32,7 @@ export const webManifest = {
 };
 
 /**
- * The page's icon for the browser tab (a vector of a few hundred bytes, precached) and for iOS's
+ * The page's icon for the browser tab (a 48 px PNG of a few hundred bytes, precached) and for iOS's
  * home screen (the 192 px PNG, fetched only when the page goes there).
  */
 function iconLinks(): Plugin {
@@ -41,7 +41,7 @@ function iconLinks(): Plugin {
     transformIndexHtml: () => [
       {
         tag: 'link',
-        attrs: { rel: 'icon', type: 'image/svg+xml', href: './icons/icon.svg' },
+        attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: './icons/tab-48.png' },
         injectTo: 'head',
       },
       { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './icons/icon-192.png' }, injectTo: 'head' },

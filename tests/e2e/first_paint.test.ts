@@ -46,6 +46,29 @@ test('the splash paints from the page alone, with the faces the page carries', a
   ]);
 });
 
+test('the painted splash is left to the first frame to lay out, which draws it; taken over, it is an element like any', async ({
+  page,
+}) => {
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'مرحباً بك' })).toBeVisible();
+  // Laid out by a frame only (the layout at the load, in the task that ends parsing, leaves it out).
+  expect(
+    await page.evaluate(
+      () => getComputedStyle(document.getElementById('zv-splash') as Element).contentVisibility,
+    ),
+  ).toBe('auto');
+
+  await page.unroute(/\/assets\/index-[^/]*\.js$/);
+  await page.reload();
+  await page.locator('zv-splash-screen #zv-splash').waitFor({ state: 'attached' });
+  expect(
+    await page.evaluate(
+      () => getComputedStyle(document.getElementById('zv-splash') as Element).contentVisibility,
+    ),
+  ).toBe('visible');
+});
+
 test('the faces of the introduction are in when it comes', async ({ page }) => {
   // The faces' states as the introduction enters the page, before it draws a thing.
   await page.addInitScript(() => {

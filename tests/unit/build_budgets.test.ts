@@ -21,7 +21,7 @@ function writeBuild(onDemandFont: 'page only' | 'precached' | 'fetched when the 
     'index.html':
       '<!doctype html><html><head><script type="module" crossorigin src="./assets/index-A.js"></script>' +
       '<link rel="preload" href="./assets/tajawal-arabic-700-X.woff2" as="font" type="font/woff2" crossorigin="">' +
-      '<link rel="icon" type="image/svg+xml" href="./icons/icon.svg">' +
+      '<link rel="icon" type="image/png" sizes="48x48" href="./icons/tab-48.png">' +
       '<link rel="apple-touch-icon" href="./icons/icon-192.png"><link rel="manifest" href="./manifest.webmanifest">' +
       `<style>${pageFace}</style>` +
       '<style>.zv-splash{color:#25d366;background:#f4f7f6}</style></head><body></body></html>',
@@ -32,7 +32,7 @@ function writeBuild(onDemandFont: 'page only' | 'precached' | 'fetched when the 
     'assets/tajawal-latin-800-Y.woff2': Buffer.alloc(500, 8),
     // Imported by the home screen's code, fetched only where the system cannot draw flags.
     'assets/twemoji-country-flags-F.woff2': Buffer.alloc(700, 9),
-    'icons/icon.svg': '<svg xmlns="http://www.w3.org/2000/svg"></svg>',
+    'icons/tab-48.png': Buffer.alloc(200, 2),
     // Fetched only by iOS, when the page goes to its home screen.
     'icons/icon-192.png': Buffer.alloc(300, 1),
     'manifest.webmanifest': '{"name":"Zorvik"}',
@@ -44,7 +44,7 @@ function writeBuild(onDemandFont: 'page only' | 'precached' | 'fetched when the 
             precache: [
               'assets/home-B.js',
               'assets/index-A.js',
-              'icons/icon.svg',
+              'icons/tab-48.png',
               'manifest.webmanifest',
               ...(onDemandFont === 'precached' ? ['assets/tajawal-latin-800-Y.woff2'] : []),
             ],
@@ -95,7 +95,7 @@ describe('what a first start downloads', () => {
       'assets/home-B.js',
       'assets/index-A.js',
       'assets/tajawal-arabic-700-X.woff2',
-      'icons/icon.svg',
+      'icons/tab-48.png',
       'index.html',
       'manifest.webmanifest',
       'sw.js',
@@ -192,7 +192,7 @@ describe('precache scope', () => {
       'assets/index-A.js',
       'assets/tajawal-arabic-400-X.woff2',
       'assets/fa-solid-900-Y.woff2',
-      'icons/icon.svg',
+      'icons/tab-48.png',
       'manifest.webmanifest',
     ];
     const left = [
