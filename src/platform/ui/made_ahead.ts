@@ -1,29 +1,35 @@
 // The first instance of a component costs most: its code compiled on first run, its styles parsed,
 // its template prepared. Made ahead, in steps of their own, the first one drawn costs what a later one does.
 import { CSSResult, type ReactiveElement } from 'lit';
-import { nextTask, type Pause } from './steps.ts';
+import { afterFrame, type Pause } from './steps.ts';
 
 const made = new Set<string>();
+/** The box of the instance drawn last, until a step after it takes it out. */
+let drawn: Element | null = null;
+
+function takeOutDrawn(): void {
+  drawn?.remove();
+  drawn = null;
+}
 
 /**
  * For each custom element not made before (and defined), two steps: one unused instance made out of
- * the page, its styles parsed; then one drawn where nothing lays it out, removed in the step after.
+ * the page, its styles parsed; then one drawn where nothing lays it out, taken out in the step after.
  * Once a name, whichever steps come first; stops before a step once `stop()` says so. These steps
- * lay nothing out: the step after each needs no frame before it, only the next task.
+ * lay nothing out: the step after each waits for the next frame only, not for the page to be idle.
  */
 export function* makeAhead(
   names: readonly string[],
   stop: () => boolean,
 ): Generator<Pause | undefined, void, void> {
-  // The box of the instance drawn in the step before, and whether this step is still unused.
-  let drawn: Element | null = null;
+  // Whether this step is still unused; whether the step before was one of these.
   let unused = false;
+  let ownBefore = false;
   for (const name of names) {
     if (!customElements.get(name) || made.has(name)) continue;
     if (!unused) {
-      yield drawn ? nextTask : undefined;
-      drawn?.remove();
-      drawn = null;
+      yield ownBefore ? afterFrame : undefined;
+      takeOutDrawn();
       if (stop()) return;
     }
     // Made meanwhile by other steps: this step makes the next one.
@@ -32,13 +38,15 @@ export function* makeAhead(
     made.add(name);
     document.createElement(name);
     parseStyles(name);
-    yield nextTask;
+    yield afterFrame;
+    takeOutDrawn();
     if (stop()) return;
     drawn = unseen(document.createElement(name));
+    ownBefore = true;
   }
-  if (!drawn) return;
-  yield nextTask;
-  drawn.remove();
+  if (!ownBefore) return;
+  yield afterFrame;
+  takeOutDrawn();
 }
 
 /** Parses the styles of a Lit element (each style is parsed once, on first use otherwise). */
