@@ -461,8 +461,16 @@ for (const { store, screens } of [
     await start(page, store);
     await page.waitForFunction(() => customElements.get('zv-home-screen'));
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    for (let ms = 0; ms < 2400; ms += 200) await page.clock.runFor(200);
-    const log = await page.evaluate(() => (window as unknown as { aheadLog: string[] }).aheadLog);
+    const aheadLog = () => page.evaluate(() => (window as unknown as { aheadLog: string[] }).aheadLog);
+    // Until the home screen has drawn its open-chat button (on a first start, as the introduction shows).
+    for (let ms = 0; ms < 8000; ms += 200) {
+      await page.clock.runFor(200);
+      if (
+        (await aheadLog()).some((entry) => entry.startsWith('home ') && entry.includes('md-elevated-button'))
+      )
+        break;
+    }
+    const log = await aheadLog();
     const ahead = ['md-ripple', 'md-focus-ring', 'md-elevation', 'md-elevated-button', 'md-icon-button'];
     // Each drawn once, alone, in a box that lays nothing out, taken out again before the next.
     expect(log.filter((entry) => /^[+-]/.test(entry))).toEqual(

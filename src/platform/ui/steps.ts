@@ -43,9 +43,11 @@ export const nextTask: Pause = () =>
     ? scheduler.yield()
     : new Promise((done) => setTimeout(done));
 
-/** A pause until the task after the next frame: each step in a frame of its own, however busy the page. */
-export const afterFrame: Pause = () =>
-  new Promise((done) => requestAnimationFrame(() => void nextTask().then(done)));
+/**
+ * A pause until a task after the next frame: each step in a frame of its own, however busy the page.
+ * A timer, held with the frames where a page's clock is paused.
+ */
+export const afterFrame: Pause = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 
 /** A pause until the page is idle, at the latest `timeout` ms later. */
 export const whenIdlePause =
