@@ -1,7 +1,9 @@
 // The screens that follow the splash, built ahead of time while the screen before them is shown:
 // each is built once, out of sight, and taken by the screen that gives way to it.
 import { partsOf } from '../platform/ui/drawn_in_parts.ts';
+import { makeAhead, parseStyles } from '../platform/ui/made_ahead.ts';
 import { prepareScreen } from '../platform/ui/navigator.ts';
+import type { Pause } from '../platform/ui/steps.ts';
 
 export type ScreenAfterSplash = 'zv-onboarding-screen' | 'zv-home-screen';
 
@@ -10,20 +12,23 @@ const built = new Map<ScreenAfterSplash, HTMLElement | null>();
 
 /**
  * Builds the screen out of sight (its code must be loaded), in steps: up to the first `yield` it is
- * made; in the next step it is put out of sight and drawn as far as its first part; each step after
- * draws one more part, until it is whole or taken; whole, it is moved once out of sight. Once, and
- * not after it has been taken.
+ * made and its styles parsed; in the next step it is put out of sight and drawn as far as its first
+ * part; then the first instance of each component it names is made ahead (made_ahead.ts); each step
+ * after draws one more part, until it is whole or taken; whole, it is moved once out of sight. Once,
+ * and not after it has been taken.
  */
-export function* buildAhead(name: ScreenAfterSplash): Generator<void, void, void> {
+export function* buildAhead(name: ScreenAfterSplash): Generator<Pause | undefined, void, void> {
   // Built or taken already.
   if (built.has(name)) return;
   const screen = document.createElement(name);
   built.set(name, screen);
+  parseStyles(name);
   const parts = partsOf(screen);
   parts?.holdBack();
   yield;
   // Taken meanwhile, it is in the navigator: this does nothing.
   prepareScreen(screen);
+  yield* makeAhead(parts?.madeAhead ?? [], () => built.get(name) !== screen);
   while (parts && built.get(name) === screen) {
     yield;
     if (!parts.drawMore()) {

@@ -420,6 +420,71 @@ test('built ahead, the home screen draws the first of each costly component in a
   expect(button).toBeGreaterThan(field);
 });
 
+for (const { store, screens } of [
+  { store: null, screens: 'the introduction and the home screen' },
+  { store: { isFirstTime: false }, screens: 'the home screen' },
+]) {
+  test(`built ahead, ${screens} first draw each costly component once where nothing shows it, alone, before their parts`, async ({
+    page,
+  }) => {
+    // In one log: each box added to or removed from the page's body, by what it holds, and each
+    // render of the home screen's tree, by the elements it adds.
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      Object.assign(window, { aheadLog: log });
+      const names = (node: Node): string[] =>
+        node instanceof Element
+          ? [node, ...node.querySelectorAll('*')].map((element) => element.localName)
+          : [];
+      const boxes = (nodes: NodeList): HTMLElement[] =>
+        [...nodes].filter(
+          (node): node is HTMLElement => node instanceof HTMLElement && node.localName === 'div',
+        );
+      new MutationObserver((records) => {
+        for (const record of records.filter((record) => record.target === document.body)) {
+          for (const box of boxes(record.addedNodes))
+            log.push(`+${names(box).slice(1).join(' ')} ${getComputedStyle(box).display}`);
+          for (const box of boxes(record.removedNodes)) log.push(`-${names(box).slice(1).join(' ')}`);
+        }
+      }).observe(document, { childList: true, subtree: true });
+      const attach = Element.prototype.attachShadow;
+      Element.prototype.attachShadow = function (this: Element, init) {
+        const root = attach.call(this, init);
+        if (this.localName === 'zv-home-screen')
+          new MutationObserver((records) => {
+            const added = records.flatMap((record) => [...record.addedNodes].flatMap(names));
+            if (added.length) log.push(`home ${added.join(' ')}`);
+          }).observe(root, { childList: true, subtree: true });
+        return root;
+      };
+    });
+    await start(page, store);
+    await page.waitForFunction(() => customElements.get('zv-home-screen'));
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const aheadLog = () => page.evaluate(() => (window as unknown as { aheadLog: string[] }).aheadLog);
+    // Until the home screen has drawn its open-chat button (on a first start, as the introduction shows).
+    for (let ms = 0; ms < 8000; ms += 200) {
+      await page.clock.runFor(200);
+      if (
+        (await aheadLog()).some((entry) => entry.startsWith('home ') && entry.includes('md-elevated-button'))
+      )
+        break;
+    }
+    const log = await aheadLog();
+    const ahead = ['md-ripple', 'md-focus-ring', 'md-elevation', 'md-elevated-button', 'md-icon-button'];
+    // Each drawn once, alone, in a box that lays nothing out, taken out again before the next.
+    expect(log.filter((entry) => /^[+-]/.test(entry))).toEqual(
+      ahead.flatMap((name) => [`+${name} none`, `-${name}`]),
+    );
+    // Before the home screen's first of it.
+    for (const name of ['md-ripple', 'md-icon-button', 'md-elevated-button'])
+      expect(log.indexOf(`-${name}`)).toBeLessThan(
+        log.findIndex((entry) => entry.startsWith('home ') && entry.split(' ').includes(name)),
+      );
+    expect(await page.evaluate(() => document.body.querySelectorAll(':scope > div').length)).toBe(0);
+  });
+}
+
 test('the introduction is built whole out of sight: its three pages and the button', async ({ page }) => {
   await recordBuiltScreens(page);
   await start(page);

@@ -47,6 +47,35 @@ describe('run in steps', () => {
     expect(ran).toEqual(['a']);
   });
 
+  it('pauses before a step as the step before it asks, and as the run says otherwise', async () => {
+    const frame = manualPause();
+    const task = manualPause();
+    const ran: string[] = [];
+    const work = function* () {
+      ran.push('a');
+      yield task.pause;
+      ran.push('b');
+      yield;
+      ran.push('c');
+      yield task.pause;
+      ran.push('d');
+    };
+    const run = runInSteps(work(), frame.pause);
+    // Each pause ends the one asked for; the other kind is never asked for meanwhile.
+    for (const [pause, other, expected] of [
+      [frame, task, ['a']],
+      [task, frame, ['a', 'b']],
+      [frame, task, ['a', 'b', 'c']],
+      [task, frame, ['a', 'b', 'c', 'd']],
+    ] as const) {
+      await new Promise((done) => setTimeout(done));
+      expect([pause.waiting.length, other.waiting.length]).toEqual([1, 0]);
+      await pause.end();
+      expect(ran).toEqual(expected);
+    }
+    await run;
+  });
+
   it('takes no step for work that has none', async () => {
     const { pause, end } = manualPause();
     const run = runInSteps((function* () {})(), pause);
@@ -78,6 +107,18 @@ describe('works in turn', () => {
       ['a1', 'b1', 'a2', 'b2', 'b3'],
       ['a1', 'b1', 'a2', 'b2', 'b3', 'b4'],
     ]);
+  });
+
+  it("yields what each work's step yields, and nothing for a work's last step", () => {
+    const pause = (): Promise<void> => Promise.resolve();
+    const a = (function* () {
+      yield pause;
+    })();
+    const b = (function* () {
+      yield;
+      yield pause;
+    })();
+    expect([...inTurn([a, b])]).toEqual([pause, undefined, undefined, pause, undefined]);
   });
 
   it('is done at once with no work', () => {

@@ -12,6 +12,7 @@ export class PartsDrawn implements Parts {
   constructor(
     private readonly _host: Host,
     private readonly _count: number,
+    readonly madeAhead: readonly string[] = [],
   ) {
     this._drawn = _count;
   }

@@ -4,23 +4,33 @@ import { whenIdle } from './when_idle.ts';
 /** Resolves when the page may run the next step. */
 export type Pause = () => Promise<void>;
 
+/** Work in steps: each `yield` ends a step, and may yield the pause the step after it needs. */
+export type Steps = Iterator<unknown>;
+
+const isPause = (value: unknown): value is Pause => typeof value === 'function';
+
 /**
- * Runs the work up to each `yield` as one step, after a pause before each step; resolves once the
- * work has returned. A step that throws ends the run with its error.
+ * Runs the work up to each `yield` as one step, after a pause before each step (the one the step
+ * before yielded, if any); resolves once the work has returned. A step that throws ends the run
+ * with its error.
  */
-export async function runInSteps(steps: Iterator<unknown>, pause: Pause): Promise<void> {
+export async function runInSteps(steps: Steps, pause: Pause): Promise<void> {
+  let next = pause;
   for (;;) {
-    await pause();
-    if (steps.next().done) return;
+    await next();
+    const step = steps.next();
+    if (step.done) return;
+    next = isPause(step.value) ? step.value : pause;
   }
 }
 
 /** The steps of several works in turn, one step a `yield`, until each has returned. */
-export function* inTurn(works: readonly Iterator<unknown>[]): Generator<void, void, void> {
+export function* inTurn(works: readonly Steps[]): Generator<unknown, void, void> {
   const left = [...works];
   for (let work = left.shift(); work; work = left.shift()) {
-    if (!work.next().done) left.push(work);
-    yield;
+    const step = work.next();
+    if (!step.done) left.push(work);
+    yield step.done ? undefined : step.value;
   }
 }
 
@@ -32,6 +42,12 @@ export const nextTask: Pause = () =>
   typeof scheduler !== 'undefined' && 'yield' in scheduler
     ? scheduler.yield()
     : new Promise((done) => setTimeout(done));
+
+/**
+ * A pause until a task after the next frame: each step in a frame of its own, however busy the page.
+ * A timer, held with the frames where a page's clock is paused.
+ */
+export const afterFrame: Pause = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 
 /** A pause until the page is idle, at the latest `timeout` ms later. */
 export const whenIdlePause =

@@ -48,9 +48,9 @@ const loadFailedNotice = {
 /**
  * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
  * layout stays a small share of the whole's: the title, logo and tagline; the country card; its
- * ripple and focus ring (the first of each); the settings button (the first icon button); the phone
- * card; the recent numbers; the open-chat button and the note; last the card's flag, drawn once the
- * flag check is done (where no font of the system draws it, the system's fonts are searched for it).
+ * ripple and focus ring; the settings button; the phone card; the recent numbers; the open-chat
+ * button and the note; last the card's flag, drawn once the flag check is done (where no font of
+ * the system draws it, the system's fonts are searched for it).
  */
 const countryPart = 1;
 const countryTapPart = 2;
@@ -59,6 +59,14 @@ const phonePart = 4;
 const recentPart = 5;
 const openChatPart = 6;
 const flagPart = 7;
+/** Made ahead before the parts, each alone (made_ahead.ts): those inside the others first. */
+const componentsAhead = [
+  'md-ripple',
+  'md-focus-ring',
+  'md-elevation',
+  'md-elevated-button',
+  'md-icon-button',
+];
 
 @customElement('zv-home-screen')
 export class HomeScreen extends LitElement {
@@ -66,7 +74,7 @@ export class HomeScreen extends LitElement {
 
   private readonly _controller = registry.find(HomeController);
   /** Drawn in parts while built ahead (drawn_in_parts.ts). */
-  readonly parts = new PartsDrawn(this, flagPart + 1);
+  readonly parts = new PartsDrawn(this, flagPart + 1, componentsAhead);
 
   // One signal per region; each region re-renders only when its own signal changes.
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);

@@ -181,7 +181,12 @@ export class OnboardingScreen extends LitElement {
    * Drawn in parts while built ahead (drawn_in_parts.ts), each a share of the whole's first render
    * and layout: the pager and the indicator; each page; the button.
    */
-  readonly parts = new PartsDrawn(this, pages.length + 2);
+  readonly parts = new PartsDrawn(this, pages.length + 2, [
+    'md-ripple',
+    'md-focus-ring',
+    'md-elevation',
+    'md-elevated-button',
+  ]);
 
   private _frame: number | null = null;
   private _finished = false;

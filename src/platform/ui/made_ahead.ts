@@ -1,0 +1,65 @@
+// The first instance of a component costs most: its code compiled on first run, its styles parsed,
+// its template prepared. Made ahead, in steps of their own, the first one drawn costs what a later one does.
+import { CSSResult, type ReactiveElement } from 'lit';
+import { afterFrame, type Pause } from './steps.ts';
+
+const made = new Set<string>();
+/** The box of the instance drawn last, until a step after it takes it out. */
+let drawn: Element | null = null;
+
+function takeOutDrawn(): void {
+  drawn?.remove();
+  drawn = null;
+}
+
+/**
+ * For each custom element not made before (and defined), two steps: one unused instance made out of
+ * the page, its styles parsed; then one drawn where nothing lays it out, taken out in the step after.
+ * Once a name, whichever steps come first; stops before a step once `stop()` says so. These steps
+ * lay nothing out: the step after each waits for the next frame only, not for the page to be idle.
+ */
+export function* makeAhead(
+  names: readonly string[],
+  stop: () => boolean,
+): Generator<Pause | undefined, void, void> {
+  // Whether this step is still unused; whether the step before was one of these.
+  let unused = false;
+  let ownBefore = false;
+  for (const name of names) {
+    if (!customElements.get(name) || made.has(name)) continue;
+    if (!unused) {
+      yield ownBefore ? afterFrame : undefined;
+      takeOutDrawn();
+      if (stop()) return;
+    }
+    // Made meanwhile by other steps: this step makes the next one.
+    unused = made.has(name);
+    if (unused) continue;
+    made.add(name);
+    document.createElement(name);
+    parseStyles(name);
+    yield afterFrame;
+    takeOutDrawn();
+    if (stop()) return;
+    drawn = unseen(document.createElement(name));
+    ownBefore = true;
+  }
+  if (!ownBefore) return;
+  yield afterFrame;
+  takeOutDrawn();
+}
+
+/** Parses the styles of a Lit element (each style is parsed once, on first use otherwise). */
+export function parseStyles(name: string): void {
+  const type = customElements.get(name) as Partial<typeof ReactiveElement> | undefined;
+  for (const style of type?.elementStyles ?? []) if (style instanceof CSSResult) void style.styleSheet;
+}
+
+/** The element in a box in the page that lays out nothing: drawn there, it is never laid out or shown. */
+function unseen(element: Element): Element {
+  const box = document.createElement('div');
+  box.style.display = 'none';
+  box.append(element);
+  document.body.append(box);
+  return box;
+}
