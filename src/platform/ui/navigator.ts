@@ -60,6 +60,17 @@ function styleNow(screen: HTMLElement): void {
   void getComputedStyle(screen).opacity;
 }
 
+/**
+ * Styles a screen just moved in a task of its own, which the page runs ahead of the frame that shows
+ * it: the move, its style, and the frame's layout and paint then take a task each. Without
+ * prioritised tasks, in the task that moved it.
+ */
+function styleSoon(screen: HTMLElement): void {
+  if (typeof scheduler !== 'undefined' && 'postTask' in scheduler)
+    void scheduler.postTask(() => styleNow(screen), { priority: 'user-blocking' });
+  else styleNow(screen);
+}
+
 /** The navigator in the document, which the module functions act on. */
 const active: { navigator: ZvNavigator | null } = { navigator: null };
 
@@ -176,7 +187,7 @@ export class ZvNavigator extends LitElement {
         duration,
         easing: easeOutQuad,
       });
-      styleNow(next);
+      styleSoon(next);
       void entrance.ready.then(cover, cover);
       await settle(entrance);
     } catch {
