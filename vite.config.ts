@@ -14,6 +14,16 @@ import { licenceJson, noticesPlugin } from './scripts/build/vite_notices_plugin.
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
 import { webAppPlugins } from './scripts/build/web_app.ts';
 
+/**
+ * V8's hint to compile every function of a file while it streams in, off the page's thread: what a
+ * lazy chunk's evaluation and a screen's first steps call then needs no compile on the page's thread.
+ * Put in after minification, which drops comments. Not in the entry: a later start makes its code
+ * cache on the page's thread, and with every function compiled that cache is 2.7 times the size
+ * and takes twice as long.
+ */
+export const compileAllOnLoad = '//# allFunctionsCalledOnLoad';
+const compileHint = (chunk: { isEntry: boolean }): string => (chunk.isEntry ? '' : compileAllOnLoad);
+
 const generated = (name: string): string =>
   fileURLToPath(new URL(`./src/generated/${name}`, import.meta.url));
 
@@ -56,6 +66,7 @@ export default defineConfig({
       format: { comments: false },
     },
     assetsInlineLimit: 0,
+    rolldownOptions: { output: { postBanner: compileHint } },
     // No preload helper in the entry: the lazy screens' shared chunks load after them (a round
     // trip more, taken while the splash waits) and the entry is smaller by the helper.
     modulePreload: false,

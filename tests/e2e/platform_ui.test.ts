@@ -92,22 +92,24 @@ test.describe('screen replacement', () => {
     await expect(page.getByRole('button', { name: 'open from second' })).toBeVisible();
   });
 
-  test('the screen covered turns inert once the entrance has started, a frame after the switch', async ({
-    page,
-  }) => {
-    const inert = await page.evaluate(async () => {
-      window.harness.replace('second');
-      const first = document.getElementById('first');
-      const animation = document.getElementById('second')?.getAnimations()[0];
-      if (!first || !animation) throw new Error('no #first or no entrance');
-      const atSwitch = first.inert;
-      await animation.ready;
-      return { atSwitch, started: first.inert };
+  for (const styleApart of [false, true])
+    test(`the screen covered turns inert once the entrance has started, a frame after the switch${styleApart ? ', the new one styled in a task apart' : ''}`, async ({
+      page,
+    }) => {
+      const inert = await page.evaluate(async (apart) => {
+        window.harness.replace('second', 'fade-in', 300, apart);
+        const first = document.getElementById('first');
+        const animation = document.getElementById('second')?.getAnimations()[0];
+        if (!first || !animation) throw new Error('no #first or no entrance');
+        const atSwitch = first.inert;
+        await animation.ready;
+        return { atSwitch, started: first.inert };
+      }, styleApart);
+      expect(inert).toEqual({ atSwitch: false, started: true });
+      await expect(page.getByRole('button', { name: 'open from second' })).toBeVisible();
+      await expect(page.locator('#second')).toHaveCSS('opacity', '1');
+      await expect(page.locator('#first')).not.toBeAttached();
     });
-    expect(inert).toEqual({ atSwitch: false, started: true });
-    await expect(page.getByRole('button', { name: 'open from second' })).toBeVisible();
-    await expect(page.locator('#first')).not.toBeAttached();
-  });
 
   test('right-to-left with fade starts one full screen width to the right, transparent', async ({ page }) => {
     const start = await page.evaluate(() => {

@@ -1,27 +1,15 @@
 import type { CSSResult } from 'lit';
 import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import config from '../../vite.config.ts';
 import type { sheetBuilder as SheetBuilder } from '../../src/platform/ui/sheets_soon.ts';
 import { manualPause } from './fixtures/manual_pause.ts';
+import { minifiedChunks } from './fixtures/minified_build.ts';
 
 const source = fileURLToPath(new URL('../../src/platform/ui/sheets_soon.ts', import.meta.url));
 
 /** The builder's module as the app's build minifies it, loaded from its output. */
 async function minifiedBuilder(): Promise<typeof SheetBuilder> {
-  const output = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      target: config.build?.target,
-      minify: config.build?.minify,
-      terserOptions: config.build?.terserOptions,
-      lib: { entry: source, formats: ['es'], fileName: 'sheets_soon' },
-    },
-  })) as Rollup.RollupOutput[];
-  const chunk = output[0].output.find((file) => file.type === 'chunk');
+  const [chunk] = await minifiedChunks({ lib: { entry: source, formats: ['es'], fileName: 'sheets_soon' } });
   if (!chunk) throw new Error('the build wrote no chunk');
   const url = `data:text/javascript;base64,${Buffer.from(chunk.code).toString('base64')}`;
   return (await import(/* @vite-ignore */ url)).sheetBuilder;

@@ -13,6 +13,12 @@ export interface ReplaceOptions {
   transition?: ScreenTransition;
   /** Length of the entrance in ms; 300 when not given. */
   duration?: number;
+  /**
+   * Styles the screen in a prioritised task after the move's, not in the move's own: the move, the
+   * style and the frame then take a task each where the page runs that task before the frame, as
+   * after a timer. After a tap the frame comes first and would style the screen with its layout.
+   */
+  styleApart?: boolean;
 }
 
 export interface SheetOptions {
@@ -58,6 +64,13 @@ const waitingRoomStyles = css`
  */
 function styleNow(screen: HTMLElement): void {
   void getComputedStyle(screen).opacity;
+}
+
+/** Styles a screen just moved in a prioritised task of its own; without those, at once. */
+function styleSoon(screen: HTMLElement): void {
+  if (typeof scheduler !== 'undefined' && 'postTask' in scheduler)
+    void scheduler.postTask(() => styleNow(screen), { priority: 'user-blocking' });
+  else styleNow(screen);
 }
 
 /** The navigator in the document, which the module functions act on. */
@@ -176,7 +189,8 @@ export class ZvNavigator extends LitElement {
         duration,
         easing: easeOutQuad,
       });
-      styleNow(next);
+      if (options.styleApart) styleSoon(next);
+      else styleNow(next);
       void entrance.ready.then(cover, cover);
       await settle(entrance);
     } catch {

@@ -186,7 +186,7 @@ export class SplashScreen extends LitElement {
     const next: ScreenAfterSplash = introductionDue() ? 'zv-onboarding-screen' : 'zv-home-screen';
     try {
       await load[next]();
-      await replaceScreen(takeScreen(next), { transition: 'fade-in', duration: fadeMs });
+      await replaceScreen(takeScreen(next), { transition: 'fade-in', duration: fadeMs, styleApart: true });
     } catch {
       // The next screen's code could not be loaded: the splash stays, says so, and a tap tries again.
       notices.show(loadFailedNotice);
