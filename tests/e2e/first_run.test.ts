@@ -303,6 +303,25 @@ async function recordBuiltScreens(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Runs the page's clock to just before the splash's wait ends (2.4 s), as the screens that follow are
+ * built ahead. The faces of what follows start loading, one a task, once the splash has been painted
+ * on the page's clock; they arrive in real time, which the held clock does not wait for (the icons'
+ * regular face is the last to start): the clock waits for them. Then in steps, so that what the page
+ * waits for in real time comes between them.
+ */
+async function runSplashWait(page: Page): Promise<void> {
+  await page.clock.runFor(200);
+  await page.waitForFunction(
+    () =>
+      document.fonts.check('400 16px "Font Awesome 7 Free"') &&
+      [...document.fonts].every((face) => face.status !== 'loading'),
+    undefined,
+    { polling: 50 },
+  );
+  for (let ms = 200; ms < 2400; ms += 200) await page.clock.runFor(200);
+}
+
 /** The screens built so far: their names, and whether each is the one now in the navigator. */
 const builtScreens = (page: Page): Promise<{ name: string; inNavigator: boolean }[]> =>
   page.evaluate(() =>
@@ -322,19 +341,7 @@ for (const { store, built } of [
     await recordBuiltScreens(page);
     await start(page, store);
     await page.waitForFunction((names) => names.every((name) => customElements.get(name)), built);
-    // The faces of what follows start loading, one a task, once the splash has been painted on the
-    // page's clock; they arrive in real time, which the held clock does not wait for. The icons'
-    // regular face is the last to start.
-    await page.clock.runFor(200);
-    await page.waitForFunction(
-      () =>
-        document.fonts.check('400 16px "Font Awesome 7 Free"') &&
-        [...document.fonts].every((face) => face.status !== 'loading'),
-      undefined,
-      { polling: 50 },
-    );
-    // In steps, so that what the page waits for in real time comes between them.
-    for (let ms = 200; ms < 2400; ms += 200) await page.clock.runFor(200);
+    await runSplashWait(page);
     expect(await builtScreens(page)).toEqual(built.map((name) => ({ name, inNavigator: false })));
     await expect(page.locator(built[0])).toHaveCount(0);
     await page.clock.runFor(200);
@@ -368,8 +375,7 @@ test('the home screen is built whole out of sight, recent numbers and all, and s
   ];
   await start(page, { isFirstTime: false, history });
   await page.waitForFunction(() => customElements.get('zv-home-screen'));
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  for (let ms = 0; ms < 2400; ms += 200) await page.clock.runFor(200);
+  await runSplashWait(page);
   const whole = { country: 'مصر', field: true, recent: ['111', '222'], button: true };
   expect(await homeDrawn(page)).toEqual({ inNavigator: false, ...whole });
   await page.clock.runFor(200);
@@ -400,8 +406,7 @@ test('built ahead, the home screen draws the first of each costly component in a
   });
   await start(page, { isFirstTime: false });
   await page.waitForFunction(() => customElements.get('zv-home-screen'));
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  for (let ms = 0; ms < 2400; ms += 200) await page.clock.runFor(200);
+  await runSplashWait(page);
   const batches = await page.evaluate(() => (window as unknown as { homeBatches: string[][] }).homeBatches);
   const batchOf = (name: string): number => batches.findIndex((batch) => batch.includes(name));
   const [card, ripple, focusRing, iconButton, field, button] = [
@@ -489,8 +494,7 @@ test('the introduction is built whole out of sight: its three pages and the butt
   await recordBuiltScreens(page);
   await start(page);
   await page.waitForFunction(() => customElements.get('zv-onboarding-screen'));
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  for (let ms = 0; ms < 2400; ms += 200) await page.clock.runFor(200);
+  await runSplashWait(page);
   const drawn = await page.evaluate(() => {
     const built = (window as unknown as { builtScreens: Element[] }).builtScreens;
     const root = built.find((screen) => screen.localName === 'zv-onboarding-screen')?.shadowRoot;
