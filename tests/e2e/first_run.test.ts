@@ -432,8 +432,9 @@ for (const { store, screens } of [
   test(`built ahead, ${screens} first draw each costly component once where nothing shows it, alone, before their parts`, async ({
     page,
   }) => {
-    // In one log: each box added to or removed from the page's body, by what it holds, and each
-    // render of the home screen's tree, by the elements it adds.
+    // In one log: each box added to or removed from the page's body, by what it holds, each render
+    // of the home screen's tree, by the elements it adds, and each template prepared while a box is
+    // in the page, by what the box holds.
     await page.addInitScript(() => {
       const log: string[] = [];
       Object.assign(window, { aheadLog: log });
@@ -441,6 +442,17 @@ for (const { store, screens } of [
         node instanceof Element
           ? [node, ...node.querySelectorAll('*')].map((element) => element.localName)
           : [];
+      const inner = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
+      Object.defineProperty(HTMLTemplateElement.prototype, 'innerHTML', {
+        get(this: HTMLTemplateElement): unknown {
+          return inner?.get?.call(this);
+        },
+        set(this: HTMLTemplateElement, markup: string) {
+          inner?.set?.call(this, markup);
+          const box = document.body.querySelector(':scope > div');
+          if (box) log.push(`template while ${names(box).slice(1).join(' ')}`);
+        },
+      });
       const boxes = (nodes: NodeList): HTMLElement[] =>
         [...nodes].filter(
           (node): node is HTMLElement => node instanceof HTMLElement && node.localName === 'div',
@@ -481,6 +493,8 @@ for (const { store, screens } of [
     expect(log.filter((entry) => /^[+-]/.test(entry))).toEqual(
       ahead.flatMap((name) => [`+${name} none`, `-${name}`]),
     );
+    // Their templates prepared in steps before the one that draws them.
+    expect(log.filter((entry) => entry.startsWith('template '))).toEqual([]);
     // Before the home screen's first of it.
     for (const name of ['md-ripple', 'md-icon-button', 'md-elevated-button'])
       expect(log.indexOf(`-${name}`)).toBeLessThan(

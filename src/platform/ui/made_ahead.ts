@@ -1,6 +1,6 @@
 // The first instance of a component costs most: its code compiled on first run, its styles parsed,
 // its template prepared. Made ahead, in steps of their own, the first one drawn costs what a later one does.
-import { CSSResult, type ReactiveElement } from 'lit';
+import { CSSResult, LitElement, render, type ReactiveElement } from 'lit';
 import { afterFrame, type Pause } from './steps.ts';
 
 const made = new Set<string>();
@@ -13,8 +13,9 @@ function takeOutDrawn(): void {
 }
 
 /**
- * For each custom element not made before (and defined), two steps: one unused instance made out of
- * the page, its styles parsed; then one drawn where nothing lays it out, taken out in the step after.
+ * For each custom element not made before (and defined), up to three steps: one unused instance made
+ * out of the page, its styles parsed; for a Lit element, its templates prepared (prepareTemplates);
+ * then one drawn where nothing lays it out, taken out in the step after.
  * Once a name, whichever steps come first; stops before a step once `stop()` says so. These steps
  * lay nothing out: the step after each waits for the next frame only, not for the page to be idle.
  */
@@ -36,8 +37,14 @@ export function* makeAhead(
     unused = made.has(name);
     if (unused) continue;
     made.add(name);
-    document.createElement(name);
+    const element = document.createElement(name);
     parseStyles(name);
+    if (element instanceof LitElement) {
+      yield afterFrame;
+      takeOutDrawn();
+      if (stop()) return;
+      prepareTemplates(element);
+    }
     yield afterFrame;
     takeOutDrawn();
     if (stop()) return;
@@ -53,6 +60,20 @@ export function* makeAhead(
 export function parseStyles(name: string): void {
   const type = customElements.get(name) as Partial<typeof ReactiveElement> | undefined;
   for (const style of type?.elementStyles ?? []) if (style instanceof CSSResult) void style.styleSheet;
+}
+
+/** What a Lit element's first render needs of its own: its template as Lit prepares it on first use. */
+interface Rendered {
+  render(): unknown;
+}
+
+/**
+ * Renders a Lit element's template once where nothing is drawn (a fragment out of the page): its
+ * templates are prepared then (parsed and walked once, then shared by every instance), and the
+ * elements it names are made there.
+ */
+function prepareTemplates(element: LitElement): void {
+  render((element as unknown as Rendered).render(), document.createDocumentFragment());
 }
 
 /** The element in a box in the page that lays out nothing: drawn there, it is never laid out or shown. */
