@@ -32,22 +32,22 @@ import { kb } from './format_bytes.mjs';
 import { flagFont, nativeOnlyModules, noticeFaces } from './web_start_scope.mjs';
 
 /**
- * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus 3 KB of room for the JS and the
- * first start. The first start carries the page's own faces (about 7.3 KB in index.html, downloaded
+ * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus 3 KB of room for the JS; the
+ * first start's is the most it may take. The first start carries the page's own faces (about 7.3 KB in index.html, downloaded
  * once: the worker keeps the copy the page came with) and Tajawal cut to the app's texts, the
  * notices' faces included, the app's own worker of 1.8 KB, the flag check's worker and the tab's
- * icon, a PNG of 0.5 KB (106.6 KB reached). CSS keeps 0.5 KB of room.
+ * icon, a PNG of 0.5 KB (107.2 KB reached; the budget is the 110 KB the start may take at most). CSS keeps 0.5 KB of room.
  */
 export const budgets = {
-  /** All chunks, the Android shell's own included (60.0 KB reached). */
-  js: 63_000,
-  /** The chunks a web start can load, the Android-only ones left out (50.2 KB reached). */
-  webJs: 53_200,
+  /** All chunks, the Android shell's own included (60.8 KB reached). */
+  js: 63_800,
+  /** The chunks a web start can load, the Android-only ones left out (50.8 KB reached). */
+  webJs: 53_800,
   /** The page's stylesheet, the theme's unused colour properties dropped (1.8 KB reached). */
   css: 2_300,
   /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
   firstScreenFonts: 7_700,
-  firstStart: 109_600,
+  firstStart: 110_000,
 };
 
 /**
