@@ -32,11 +32,11 @@ import { kb } from './format_bytes.mjs';
 import { flagFont, nativeOnlyModules, noticeFaces } from './web_start_scope.mjs';
 
 /**
- * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus 3 KB of room for the JS; the
- * first start's is the most it may take. The first start carries the page's own faces (about 7.3 KB in index.html, downloaded
- * once: the worker keeps the copy the page came with) and Tajawal cut to the app's texts, the
- * notices' faces included, the app's own worker of 1.8 KB, the flag check's worker and the tab's
- * icon, a PNG of 0.5 KB (107.2 KB reached; the budget is the 110 KB the start may take at most). CSS keeps 0.5 KB of room.
+ * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus 3 KB of room for the JS; for
+ * the first start, the 110 KB it may take at most (107.2 KB reached). The first start carries the
+ * page's own faces (about 7.3 KB in index.html, downloaded once: the worker keeps the copy the page
+ * came with) and Tajawal cut to the app's texts, the notices' faces included, the app's own worker
+ * of 1.8 KB, the flag check's worker and the tab's icon, a PNG of 0.5 KB. CSS keeps 0.5 KB of room.
  */
 export const budgets = {
   /** All chunks, the Android shell's own included (60.8 KB reached). */
