@@ -22,6 +22,7 @@ import { RubberBandScroll } from '../../platform/ui/rubber_band_scroll.ts';
 import { TextInputBinding } from '../../platform/ui/text_input_binding.ts';
 import { whenIdle } from '../../platform/ui/when_idle.ts';
 import { orange } from '../brand_colors.ts';
+import { elevatedButtonAhead } from '../components_ahead.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
 import './widgets/recent_numbers.ts';
 
@@ -60,13 +61,7 @@ const recentPart = 5;
 const openChatPart = 6;
 const flagPart = 7;
 /** Made ahead before the parts, each alone (made_ahead.ts): those inside the others first. */
-const componentsAhead = [
-  'md-ripple',
-  'md-focus-ring',
-  'md-elevation',
-  'md-elevated-button',
-  'md-icon-button',
-];
+const componentsAhead = [...elevatedButtonAhead, 'md-icon-button'];
 
 @customElement('zv-home-screen')
 export class HomeScreen extends LitElement {

@@ -20,6 +20,7 @@ import {
   surfaceLight,
   withAlpha,
 } from '../brand_colors.ts';
+import { elevatedButtonAhead } from '../components_ahead.ts';
 import { takeScreen } from '../screens_ahead.ts';
 import { inEveryState } from '../state_tokens.ts';
 
@@ -181,12 +182,7 @@ export class OnboardingScreen extends LitElement {
    * Drawn in parts while built ahead (drawn_in_parts.ts), each a share of the whole's first render
    * and layout: the pager and the indicator; each page; the button.
    */
-  readonly parts = new PartsDrawn(this, pages.length + 2, [
-    'md-ripple',
-    'md-focus-ring',
-    'md-elevation',
-    'md-elevated-button',
-  ]);
+  readonly parts = new PartsDrawn(this, pages.length + 2, elevatedButtonAhead);
 
   private _frame: number | null = null;
   private _finished = false;
