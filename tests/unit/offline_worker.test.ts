@@ -109,7 +109,7 @@ const files: Files = {
   'index.html': page,
   'assets/index-A.js': 'entry',
   'assets/tajawal-arabic-400-B.woff2': 'regular',
-  'icons/icon.svg': 'icon',
+  'icons/tab-48.png': 'icon',
   'manifest.webmanifest': '{}',
 };
 const noticeFace = 'assets/tajawal-arabic-800-N.woff2';
@@ -121,14 +121,14 @@ describe("the worker's figures of a build", () => {
     expect(buildOf(files).precache).toEqual([
       { url: 'assets/index-A.js', revision: null },
       { url: 'assets/tajawal-arabic-400-B.woff2', revision: null },
-      { url: 'icons/icon.svg', revision: createHash('sha256').update('icon').digest('hex').slice(0, 16) },
+      { url: 'icons/tab-48.png', revision: createHash('sha256').update('icon').digest('hex').slice(0, 16) },
       { url: 'manifest.webmanifest', revision: expect.stringMatching(/^[\da-f]{16}$/) },
     ]);
   });
 
   it.each([
     ['the page', { 'index.html': `${page} ` }],
-    ['an icon', { 'icons/icon.svg': 'icon 2' }],
+    ['an icon', { 'icons/tab-48.png': 'icon 2' }],
     ['a hashed file renamed', { 'assets/index-A.js': undefined, 'assets/index-C.js': 'entry' }],
   ])('gets a new version when %s changes', (_what, change) => {
     const changed = Object.fromEntries(
@@ -200,12 +200,12 @@ describe('the worker', () => {
 
   it("takes what the browser holds: a hashed file as it is, another only when it is this build's", async () => {
     const build = buildOf(files);
-    const http = { ...files, 'icons/icon.svg': 'an older icon' };
+    const http = { ...files, 'icons/tab-48.png': 'an older icon' };
     const worker = fakeWorker(build, { files: server, http });
     await worker.dispatch('install');
-    expect(worker.fetched).toEqual(['icons/icon.svg']);
+    expect(worker.fetched).toEqual(['icons/tab-48.png']);
     worker.goOffline();
-    expect(await (await worker.request('icons/icon.svg'))?.text()).toBe('icon');
+    expect(await (await worker.request('icons/tab-48.png'))?.text()).toBe('icon');
   });
 
   it('fails to install when a file of the precache cannot be fetched', async () => {
@@ -218,7 +218,7 @@ describe('the worker', () => {
     const first = fakeWorker(buildOf(files, [noticeFace]), { files: server, http: { 'index.html': page } });
     await first.dispatch('install');
     await first.dispatch('activate');
-    const next = { ...files, 'assets/index-C.js': 'next entry', 'icons/icon.svg': 'icon 2' };
+    const next = { ...files, 'assets/index-C.js': 'next entry', 'icons/tab-48.png': 'icon 2' };
     const build = buildOf(next, [noticeFace]);
     const update = fakeWorker(build, {
       files: { ...server, ...next },
@@ -226,7 +226,7 @@ describe('the worker', () => {
       stores: first.stores,
     });
     await update.dispatch('install');
-    expect(update.fetched.sort()).toEqual(['assets/index-C.js', 'icons/icon.svg', 'manifest.webmanifest']);
+    expect(update.fetched.sort()).toEqual(['assets/index-C.js', 'icons/tab-48.png', 'manifest.webmanifest']);
     // The running build's cache is as it was until the new worker is active.
     expect(update.stores.has(precacheName(buildOf(files, [noticeFace])))).toBe(true);
     await update.dispatch('activate');
