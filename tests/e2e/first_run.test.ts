@@ -290,18 +290,61 @@ for (const { name, store, next } of starts) {
   });
 }
 
-/** Keeps every screen after the splash as its code builds it, before it is anywhere to be seen. */
-async function recordBuiltScreens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * Keeps every screen after the splash as its code builds it, before it is anywhere to be seen, and
+ * logs each render of the home screen's tree in `aheadLog`: `home` and the elements it adds, by name.
+ * With `boxes`, the log also has each box added to (`+`, with its display) or removed from (`-`) the
+ * page's body, by what it holds, and each template prepared while a box is in the page.
+ */
+async function recordBuiltScreens(page: Page, { boxes = false } = {}): Promise<void> {
+  await page.addInitScript((withBoxes) => {
     const built: Element[] = [];
-    Object.assign(window, { builtScreens: built });
+    const log: string[] = [];
+    Object.assign(window, { builtScreens: built, aheadLog: log });
+    const names = (node: Node): string[] =>
+      node instanceof Element
+        ? [node, ...node.querySelectorAll('*')].map((element) => element.localName)
+        : [];
     const attach = Element.prototype.attachShadow;
     Element.prototype.attachShadow = function (this: Element, init) {
+      const root = attach.call(this, init);
       if (/^zv-(onboarding|home)-screen$/.test(this.localName)) built.push(this);
-      return attach.call(this, init);
+      if (this.localName === 'zv-home-screen')
+        new MutationObserver((records) => {
+          const added = records.flatMap((record) => [...record.addedNodes].flatMap(names));
+          if (added.length) log.push(`home ${added.join(' ')}`);
+        }).observe(root, { childList: true, subtree: true });
+      return root;
     };
-  });
+    if (!withBoxes) return;
+    const inner = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
+    Object.defineProperty(HTMLTemplateElement.prototype, 'innerHTML', {
+      get(this: HTMLTemplateElement): unknown {
+        return inner?.get?.call(this);
+      },
+      set(this: HTMLTemplateElement, markup: string) {
+        inner?.set?.call(this, markup);
+        const box = document.body.querySelector(':scope > div');
+        if (box) log.push(`template while ${names(box).slice(1).join(' ')}`);
+      },
+    });
+    const boxes = (nodes: NodeList): HTMLElement[] =>
+      [...nodes].filter(
+        (node): node is HTMLElement => node instanceof HTMLElement && node.localName === 'div',
+      );
+    new MutationObserver((records) => {
+      for (const record of records.filter((record) => record.target === document.body)) {
+        for (const box of boxes(record.addedNodes))
+          log.push(`+${names(box).slice(1).join(' ')} ${getComputedStyle(box).display}`);
+        for (const box of boxes(record.removedNodes)) log.push(`-${names(box).slice(1).join(' ')}`);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, boxes);
 }
+
+/** The log kept by `recordBuiltScreens`. */
+const aheadLog = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { aheadLog: string[] }).aheadLog);
 
 /**
  * Runs the page's clock to just before the splash's wait ends (2.4 s), as the screens that follow are
@@ -386,28 +429,14 @@ test('the home screen is built whole out of sight, recent numbers and all, and s
 test('built ahead, the home screen draws the first of each costly component in a step of its own', async ({
   page,
 }) => {
-  // Each render of the home screen's tree in a batch of its own: the elements it adds, by name.
-  await page.addInitScript(() => {
-    const batches: string[][] = [];
-    Object.assign(window, { homeBatches: batches });
-    const attach = Element.prototype.attachShadow;
-    Element.prototype.attachShadow = function (this: Element, init) {
-      const root = attach.call(this, init);
-      if (this.localName === 'zv-home-screen')
-        new MutationObserver((records) => {
-          const added = records.flatMap((record) => [...record.addedNodes]);
-          const elements = added.flatMap((node) =>
-            node instanceof Element ? [node, ...node.querySelectorAll('*')] : [],
-          );
-          if (elements.length) batches.push(elements.map((element) => element.localName));
-        }).observe(root, { childList: true, subtree: true });
-      return root;
-    };
-  });
+  await recordBuiltScreens(page);
   await start(page, { isFirstTime: false });
   await page.waitForFunction(() => customElements.get('zv-home-screen'));
   await runSplashWait(page);
-  const batches = await page.evaluate(() => (window as unknown as { homeBatches: string[][] }).homeBatches);
+  // Each render of the home screen's tree: the elements it adds, by name.
+  const batches = (await aheadLog(page))
+    .filter((entry) => entry.startsWith('home '))
+    .map((entry) => entry.split(' ').slice(1));
   const batchOf = (name: string): number => batches.findIndex((batch) => batch.includes(name));
   const [card, ripple, focusRing, iconButton, field, button] = [
     'button',
@@ -432,62 +461,21 @@ for (const { store, screens } of [
   test(`built ahead, ${screens} first draw each costly component once where nothing shows it, alone, before their parts`, async ({
     page,
   }) => {
-    // In one log: each box added to or removed from the page's body, by what it holds, each render
-    // of the home screen's tree, by the elements it adds, and each template prepared while a box is
-    // in the page, by what the box holds.
-    await page.addInitScript(() => {
-      const log: string[] = [];
-      Object.assign(window, { aheadLog: log });
-      const names = (node: Node): string[] =>
-        node instanceof Element
-          ? [node, ...node.querySelectorAll('*')].map((element) => element.localName)
-          : [];
-      const inner = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
-      Object.defineProperty(HTMLTemplateElement.prototype, 'innerHTML', {
-        get(this: HTMLTemplateElement): unknown {
-          return inner?.get?.call(this);
-        },
-        set(this: HTMLTemplateElement, markup: string) {
-          inner?.set?.call(this, markup);
-          const box = document.body.querySelector(':scope > div');
-          if (box) log.push(`template while ${names(box).slice(1).join(' ')}`);
-        },
-      });
-      const boxes = (nodes: NodeList): HTMLElement[] =>
-        [...nodes].filter(
-          (node): node is HTMLElement => node instanceof HTMLElement && node.localName === 'div',
-        );
-      new MutationObserver((records) => {
-        for (const record of records.filter((record) => record.target === document.body)) {
-          for (const box of boxes(record.addedNodes))
-            log.push(`+${names(box).slice(1).join(' ')} ${getComputedStyle(box).display}`);
-          for (const box of boxes(record.removedNodes)) log.push(`-${names(box).slice(1).join(' ')}`);
-        }
-      }).observe(document, { childList: true, subtree: true });
-      const attach = Element.prototype.attachShadow;
-      Element.prototype.attachShadow = function (this: Element, init) {
-        const root = attach.call(this, init);
-        if (this.localName === 'zv-home-screen')
-          new MutationObserver((records) => {
-            const added = records.flatMap((record) => [...record.addedNodes].flatMap(names));
-            if (added.length) log.push(`home ${added.join(' ')}`);
-          }).observe(root, { childList: true, subtree: true });
-        return root;
-      };
-    });
+    await recordBuiltScreens(page, { boxes: true });
     await start(page, store);
     await page.waitForFunction(() => customElements.get('zv-home-screen'));
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const aheadLog = () => page.evaluate(() => (window as unknown as { aheadLog: string[] }).aheadLog);
     // Until the home screen has drawn its open-chat button (on a first start, as the introduction shows).
     for (let ms = 0; ms < 8000; ms += 200) {
       await page.clock.runFor(200);
       if (
-        (await aheadLog()).some((entry) => entry.startsWith('home ') && entry.includes('md-elevated-button'))
+        (await aheadLog(page)).some(
+          (entry) => entry.startsWith('home ') && entry.includes('md-elevated-button'),
+        )
       )
         break;
     }
-    const log = await aheadLog();
+    const log = await aheadLog(page);
     const ahead = ['md-ripple', 'md-focus-ring', 'md-elevation', 'md-elevated-button', 'md-icon-button'];
     // Each drawn once, alone, in a box that lays nothing out, taken out again before the next.
     expect(log.filter((entry) => /^[+-]/.test(entry))).toEqual(
