@@ -69,6 +69,55 @@ test('the painted splash is left to the first frame to lay out, which draws it; 
   ).toBe('visible');
 });
 
+test("the first frame lays out the splash's version line only, its group's contents the next; taken over, they stay laid out", async ({
+  page,
+}) => {
+  // The group's contents at the first animation frames that see the painted splash, and again at
+  // those after the splash screen has taken it over (the move restarts its CSS animations).
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { contentsSeen: seen });
+    const look = (frames: number): void => {
+      const heading = document.querySelector('#zv-splash .zv-splash-greeting');
+      if (heading) seen.push(getComputedStyle(heading).contentVisibility);
+      if (!heading || frames > 1) requestAnimationFrame(() => look(heading ? frames - 1 : frames));
+    };
+    requestAnimationFrame(() => look(4));
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('zv-splash-screen #zv-splash')) return;
+      observer.disconnect();
+      seen.push('moved');
+      look(4);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const contentsSeen = (): Promise<string[]> =>
+    page.evaluate(() => (window as unknown as { contentsSeen: string[] }).contentsSeen);
+
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'مرحباً بك' })).toBeVisible();
+  await expect.poll(async () => (await contentsSeen()).length).toBe(4);
+  // Skipped while the entrance holds the group at opacity 0, then laid out for good.
+  const seen = await contentsSeen();
+  const laidOut = seen.indexOf('visible');
+  expect(laidOut).toBeGreaterThan(0);
+  expect(seen.slice(laidOut)).toEqual(seen.slice(laidOut).map(() => 'visible'));
+
+  // Taken over later in its entrance, the splash keeps them laid out, from the move on.
+  await page.unroute(/\/assets\/index-[^/]*\.js$/);
+  await page.reload();
+  await page.locator('zv-splash-screen #zv-splash').waitFor({ state: 'attached' });
+  await expect.poll(async () => (await contentsSeen()).length).toBe(9);
+  const afterMove = await contentsSeen();
+  expect(afterMove.slice(afterMove.indexOf('moved'))).toEqual([
+    'moved',
+    'visible',
+    'visible',
+    'visible',
+    'visible',
+  ]);
+});
+
 test('the faces of the introduction are in when it comes', async ({ page }) => {
   // The faces' states as the introduction enters the page, before it draws a thing.
   await page.addInitScript(() => {
