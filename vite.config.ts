@@ -63,7 +63,9 @@ export default defineConfig({
       ecma: 2020,
       module: true,
       compress: { passes: 3, unsafe_methods: true },
-      format: { comments: false },
+      // A function called where it is written keeps its parentheses: V8 compiles it while the chunk
+      // streams in, so the entry's evaluation does not compile the start (`main`) on the page's thread.
+      format: { comments: false, wrap_iife: true },
     },
     assetsInlineLimit: 0,
     rolldownOptions: { output: { postBanner: compileHint } },

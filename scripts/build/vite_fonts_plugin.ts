@@ -306,7 +306,9 @@ export function fontsPlugin(options: FontsPluginOptions): Plugin {
       order: 'post',
       async handler(): Promise<HtmlTagDescriptor[]> {
         const script = await pageScript;
-        return script ? [{ tag: 'script', children: script, injectTo: 'head' }] : [];
+        // First in the body: the parser yields at <body> and again after a script that blocks it,
+        // so the faces are made in a task of their own, between the head's and the splash's.
+        return script ? [{ tag: 'script', children: script, injectTo: 'body-prepend' }] : [];
       },
     },
   };

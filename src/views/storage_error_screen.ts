@@ -1,6 +1,6 @@
 // Shown instead of the app when its storage cannot be reached at all.
 import { LitElement, css, html } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { definedLater } from '../platform/ui/defined_later.ts';
 import type { StorageKind } from '../platform/services.ts';
 import { cssColor, darkTeal, grey800, surfaceLight } from './brand_colors.ts';
 
@@ -10,7 +10,7 @@ const advice: Record<StorageKind, string> = {
   app: 'تأكّد من توفّر مساحة تخزين كافية للتطبيق على الجهاز، ثم أعد فتح التطبيق.',
 };
 
-@customElement('zv-storage-error-screen')
+@definedLater('zv-storage-error-screen')
 export class StorageErrorScreen extends LitElement {
   static override styles = css`
     :host {
@@ -42,7 +42,11 @@ export class StorageErrorScreen extends LitElement {
     }
   `;
 
-  @property({ attribute: false }) storage: StorageKind = 'site';
+  // Declared here rather than by a decorator: Lit takes it in when the element is defined, not when
+  // the class is made in the entry's evaluation.
+  static override properties = { storage: { attribute: false } };
+
+  storage: StorageKind = 'site';
 
   override render() {
     return html`

@@ -46,6 +46,25 @@ test('the splash paints from the page alone, with the faces the page carries', a
   ]);
 });
 
+test('the page makes its faces before it parses the splash: no frame can draw the splash without them', async ({
+  page,
+}) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.addInitScript(() => {
+    // Called at each microtask checkpoint of the parse: the first one that finds the splash counts
+    // the page's own faces made by then.
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById('zv-splash')) return;
+      const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '').endsWith(' Page'));
+      document.documentElement.dataset.facesAtSplash = String(faces.length);
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'مرحباً بك' })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dataset.facesAtSplash)).toBe('4');
+});
+
 test('the painted splash is left to the first frame to lay out, which draws it; taken over, it is an element like any', async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 // Screen replacement and the stack of modal sheets and dialogs over the current screen.
 import { LitElement, adoptStyles, css, html, type TemplateResult } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { definedLater } from './defined_later.ts';
 import { DialogOverlay } from './dialog_overlay.ts';
 import { settle, type Overlay, type OverlayHandle } from './overlay.ts';
 import { SheetOverlay } from './sheet_overlay.ts';
@@ -85,7 +85,7 @@ function navigatorOrFail(): ZvNavigator {
  * Fills the viewport with the current screen and the overlays above it. Screens and overlays are its
  * children; each fills it. A screen paints its own background.
  */
-@customElement('zv-navigator')
+@definedLater('zv-navigator')
 export class ZvNavigator extends LitElement {
   static override styles = css`
     :host {

@@ -6,9 +6,9 @@
 // time across the move, so the entrance neither flashes nor starts again when the code arrives; the
 // fixed wait counts from when the page showed the splash.
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { customElement } from 'lit/decorators.js';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
+import { definedLater } from '../../platform/ui/defined_later.ts';
 import { loadFacesAfterPaint } from '../../platform/ui/font_loading.ts';
 import { lazyModule } from '../../platform/ui/lazy_module.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
@@ -82,7 +82,7 @@ function shownForMs(painted: HTMLElement): number {
   return Math.min(waitMs, Math.max(0, performance.now() - shownAt));
 }
 
-@customElement('zv-splash-screen')
+@definedLater('zv-splash-screen')
 export class SplashScreen extends LitElement {
   private _started = false;
   private _adopted = false;
