@@ -1,7 +1,7 @@
 // Start-up in order: platform services, UI binding, the store, the one HomeController, the root.
 import './core/theme/fonts.css';
 import './generated/theme.css';
-import { LitElement, html } from 'lit';
+import { LitElement } from 'lit';
 import { HomeController } from './controllers/home_controller.ts';
 import { ThemeService } from './core/services/theme_service.ts';
 import { installBackAction } from './platform/back_action.ts';
@@ -42,8 +42,12 @@ export class ZorvikApp extends LitElement {
     super.scheduleUpdate();
   }
 
-  override render() {
-    return html`<zv-navigator></zv-navigator>`;
+  private _navigator: HTMLElement | null = null;
+
+  // An element, not a template: the first start parses no template before the splash is taken over.
+  override render(): HTMLElement {
+    this._navigator ??= document.createElement('zv-navigator');
+    return this._navigator;
   }
 
   override firstUpdated(): void {

@@ -99,39 +99,44 @@ async function swipe(page: Page, from: number, to: number): Promise<void> {
   await cdp.detach();
 }
 
-test('the splash is painted by the page itself and taken over by the app without a restart', async ({
-  page,
-}) => {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  const release = await holdAppScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
+// Where the page cannot move an element in one step, the moved entrance is restarted at its start time.
+for (const move of ['in one step', 'out and in']) {
+  test(`the splash is painted by the page itself and taken over by the app without a restart (${move})`, async ({
+    page,
+  }) => {
+    if (move === 'out and in')
+      await page.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'moveBefore'));
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
 
-  await expect(page.getByText('مرحباً بك', { exact: true })).toBeVisible();
-  await expect(page.getByText('الإصدار 1.0.0', { exact: true })).toBeVisible();
-  expect(await page.evaluate(() => customElements.get('zv-splash-screen'))).toBeUndefined();
-  const paintedStart = await page.waitForFunction(() => {
-    const painted = document.getElementById('zv-splash');
-    const start = painted?.querySelector('.zv-splash-group')?.getAnimations()[0]?.startTime;
-    if (!painted || typeof start !== 'number') return null;
-    Object.assign(window, { paintedSplash: painted });
-    return start;
-  });
-  const startTime = await paintedStart.jsonValue();
+    await expect(page.getByText('مرحباً بك', { exact: true })).toBeVisible();
+    await expect(page.getByText('الإصدار 1.0.0', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => customElements.get('zv-splash-screen'))).toBeUndefined();
+    const paintedStart = await page.waitForFunction(() => {
+      const painted = document.getElementById('zv-splash');
+      const start = painted?.querySelector('.zv-splash-group')?.getAnimations()[0]?.startTime;
+      if (!painted || typeof start !== 'number') return null;
+      Object.assign(window, { paintedSplash: painted });
+      return start;
+    });
+    const startTime = await paintedStart.jsonValue();
 
-  release();
-  await page.locator('zv-splash-screen').waitFor({ state: 'attached' });
-  const taken = await page.evaluate(() => {
-    const painted = (window as unknown as { paintedSplash: HTMLElement }).paintedSplash;
-    const animations = painted.querySelector('.zv-splash-group')?.getAnimations() ?? [];
-    return {
-      parent: painted.parentElement?.localName,
-      splashes: document.querySelectorAll('.zv-splash').length,
-      startTimes: animations.map((animation) => animation.startTime),
-    };
+    release();
+    await page.locator('zv-splash-screen #zv-splash').waitFor({ state: 'attached' });
+    const taken = await page.evaluate(() => {
+      const painted = (window as unknown as { paintedSplash: HTMLElement }).paintedSplash;
+      const animations = painted.querySelector('.zv-splash-group')?.getAnimations() ?? [];
+      return {
+        parent: painted.parentElement?.localName,
+        splashes: document.querySelectorAll('.zv-splash').length,
+        startTimes: animations.map((animation) => animation.startTime),
+      };
+    });
+    expect(taken).toEqual({ parent: 'zv-splash-screen', splashes: 1, startTimes: [startTime] });
   });
-  expect(taken).toEqual({ parent: 'zv-splash-screen', splashes: 1, startTimes: [startTime] });
-});
+}
 
 test('the wait counts from when the page showed the splash, however late the code arrives', async ({
   page,

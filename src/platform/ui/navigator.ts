@@ -1,5 +1,5 @@
 // Screen replacement and the stack of modal sheets and dialogs over the current screen.
-import { LitElement, adoptStyles, css, html, type TemplateResult } from 'lit';
+import { LitElement, adoptStyles, css } from 'lit';
 import { definedLater } from './defined_later.ts';
 import { DialogOverlay } from './dialog_overlay.ts';
 import { settle, type Overlay, type OverlayHandle } from './overlay.ts';
@@ -100,6 +100,7 @@ export class ZvNavigator extends LitElement {
     }
   `;
 
+  private readonly _slot = document.createElement('slot');
   private _screens: HTMLElement[] = [];
   private readonly _leaving = new Set<HTMLElement>();
   private _overlays: Overlay[] = [];
@@ -123,8 +124,9 @@ export class ZvNavigator extends LitElement {
     if (active.navigator === this) active.navigator = null;
   }
 
-  protected override render(): TemplateResult {
-    return html`<slot></slot>`;
+  // The slot itself rather than a template: no template is parsed for it at the start.
+  protected override render(): HTMLSlotElement {
+    return this._slot;
   }
 
   /** The number of sheets and dialogs open (closing ones not counted). */

@@ -2,8 +2,8 @@
 // introduction (until it has been finished once) or the home screen fades in over it.
 //
 // index.html paints the same markup before any script has loaded, with its entrance already running in
-// CSS. The screen adopts those elements instead of drawing its own and keeps their animation's start
-// time across the move, so the entrance neither flashes nor starts again when the code arrives; the
+// CSS. The screen adopts those elements (in the task after the one that puts it in) instead of drawing
+// its own and keeps their animation's start time across the move, so the entrance neither flashes nor starts again when the code arrives; the
 // fixed wait counts from when the page showed the splash.
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { HomeController } from '../../controllers/home_controller.ts';
@@ -11,6 +11,7 @@ import { registry } from '../../platform/state/registry.ts';
 import { definedLater } from '../../platform/ui/defined_later.ts';
 import { loadFacesAfterPaint } from '../../platform/ui/font_loading.ts';
 import { lazyModule } from '../../platform/ui/lazy_module.ts';
+import { moveKeepingState } from '../../platform/ui/move_keeping_state.ts';
 import { replaceScreen } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import { afterFrameWhenIdle, inTurn, nextTask, runInSteps } from '../../platform/ui/steps.ts';
@@ -88,8 +89,6 @@ export class SplashScreen extends LitElement {
   private _adopted = false;
   /** How long the painted splash had been shown when this screen took it over. */
   private _shownForMs = 0;
-  /** Start times of the painted splash's animations, until they are carried over to the moved elements. */
-  private _paintedStarts: (CSSNumberish | null)[] | null = null;
 
   // Light DOM: the document's splash rules style the adopted elements and the drawn ones alike.
   protected override createRenderRoot(): HTMLElement {
@@ -100,7 +99,13 @@ export class SplashScreen extends LitElement {
     super.connectedCallback();
     if (this._started) return;
     this._started = true;
-    this._adopted = this._adoptPaintedSplash();
+    const painted = document.getElementById(paintedSplashId);
+    this._adopted = painted !== null;
+    if (painted) {
+      this._shownForMs = shownForMs(painted);
+      // Taken over in the next task: meanwhile this screen draws nothing and the page's splash shows.
+      void nextTask().then(() => this._adoptPaintedSplash(painted));
+    }
     // Fetch the fonts and the code of what may come next while the splash is shown.
     const facesIn = loadFacesAfterPaint(nextScreensFonts);
     const coming: ScreenAfterSplash[] = introductionDue()
@@ -146,35 +151,32 @@ export class SplashScreen extends LitElement {
     </main>`;
   }
 
-  /** Moves the splash painted by index.html in here, noting when its entrance animations began. */
-  private _adoptPaintedSplash(): boolean {
-    const painted = document.getElementById(paintedSplashId);
-    if (!painted) return false;
-    this._paintedStarts = painted.getAnimations({ subtree: true }).map((animation) => animation.startTime);
-    this._shownForMs = shownForMs(painted);
+  /**
+   * Moves the splash painted by index.html in here. Moved in one step into this screen, drawn and
+   * styled, its entrance keeps running; the start times are read with the page's style brought up to
+   * date, this screen's too. Otherwise it is moved out and in, and its entrance, run anew, takes the
+   * old start times.
+   */
+  private _adoptPaintedSplash(painted: HTMLElement): void {
+    if (!this.isConnected || !painted.isConnected) return;
+    const starts = painted.getAnimations({ subtree: true }).map((animation) => animation.startTime);
+    const drawn = !this.parentElement?.shadowRoot || this.assignedSlot !== null;
+    if (drawn && moveKeepingState(this, painted)) return;
     this.append(painted);
-    return true;
-  }
-
-  protected override firstUpdated(): void {
-    this._resumeEntrance();
+    this._resumeEntrance(painted, starts);
   }
 
   /**
-   * The move cancelled the painted elements' CSS animations, and they run again once this screen is
-   * laid out; those new runs take the old start times. Tried until the new runs exist, before a frame
-   * is drawn with them.
+   * The move out and in cancelled the painted elements' CSS animations, and they run again once this
+   * screen is laid out; those new runs take the old start times. Tried until the new runs exist,
+   * before a frame is drawn with them.
    */
-  private _resumeEntrance(triesLeft = 3): void {
-    const starts = this._paintedStarts;
-    const painted = starts && this.querySelector(`#${paintedSplashId}`);
-    if (!starts || !painted) return;
+  private _resumeEntrance(painted: HTMLElement, starts: (CSSNumberish | null)[], triesLeft = 3): void {
     const animations = painted.getAnimations({ subtree: true });
     if (animations.length < starts.length && triesLeft > 0) {
-      requestAnimationFrame(() => this._resumeEntrance(triesLeft - 1));
+      requestAnimationFrame(() => this._resumeEntrance(painted, starts, triesLeft - 1));
       return;
     }
-    this._paintedStarts = null;
     animations.forEach((animation, i) => {
       const start = starts[i];
       if (start !== null && start !== undefined) animation.startTime = start;

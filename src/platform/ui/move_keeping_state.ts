@@ -1,0 +1,16 @@
+// Moving an element within the document without taking it out of it first.
+
+/**
+ * Moves `node` into `parent` before `before` (at the end when null) as one move, where the page can:
+ * it stays in the document meanwhile, so its animations keep running. False where the page cannot,
+ * and `node` is where it was.
+ */
+export function moveKeepingState(parent: Element, node: Element, before: Node | null = null): boolean {
+  if (!('moveBefore' in parent)) return false;
+  try {
+    parent.moveBefore(node, before);
+    return true;
+  } catch {
+    return false;
+  }
+}
