@@ -99,19 +99,32 @@ async function swipe(page: Page, from: number, to: number): Promise<void> {
   await cdp.detach();
 }
 
-// Where the page cannot move an element in one step, the moved entrance is restarted at its start time.
-for (const move of ['in one step', 'out and in']) {
+// Where the page cannot move an element in one step, the moved entrance is restarted at its start time,
+// also when taken over while the page still holds back the layout of the splash's contents (its first
+// frame), whose animations do not come back after the move.
+for (const { move, inOneStep, contentsHeld } of [
+  { move: 'in one step', inOneStep: true, contentsHeld: false },
+  { move: 'out and in', inOneStep: false, contentsHeld: false },
+  { move: 'out and in, its contents still held back', inOneStep: false, contentsHeld: true },
+]) {
   test(`the splash is painted by the page itself and taken over by the app without a restart (${move})`, async ({
     page,
   }) => {
-    if (move === 'out and in')
-      await page.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'moveBefore'));
+    if (!inOneStep) await page.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'moveBefore'));
+    // As if the code came within the first frame: the contents' held-back layout still running.
+    if (contentsHeld)
+      await page.addInitScript(() => {
+        const hold = new CSSStyleSheet();
+        hold.replaceSync('body > #zv-splash > .zv-splash-group > * { animation-play-state: paused }');
+        document.adoptedStyleSheets = [hold];
+      });
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
     const release = await holdAppScript(page);
     await page.goto('/', { waitUntil: 'commit' });
 
-    await expect(page.getByText('مرحباً بك', { exact: true })).toBeVisible();
+    const greeting = page.getByText('مرحباً بك', { exact: true });
+    await expect(greeting).toBeVisible({ visible: !contentsHeld });
     await expect(page.getByText('الإصدار 1.0.0', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => customElements.get('zv-splash-screen'))).toBeUndefined();
     const paintedStart = await page.waitForFunction(() => {
@@ -135,6 +148,7 @@ for (const move of ['in one step', 'out and in']) {
       };
     });
     expect(taken).toEqual({ parent: 'zv-splash-screen', splashes: 1, startTimes: [startTime] });
+    await expect(greeting).toBeVisible();
   });
 }
 

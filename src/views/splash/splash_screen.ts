@@ -3,8 +3,8 @@
 //
 // index.html paints the same markup before any script has loaded, with its entrance already running in
 // CSS. The screen adopts those elements (in the task after the one that puts it in) instead of drawing
-// its own and keeps their animation's start time across the move, so the entrance neither flashes nor starts again when the code arrives; the
-// fixed wait counts from when the page showed the splash.
+// its own and keeps their animation's start time across the move, so the entrance neither flashes nor
+// starts again when the code arrives; the fixed wait counts from when the page showed the splash.
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
@@ -83,6 +83,22 @@ function shownForMs(painted: HTMLElement): number {
   return Math.min(waitMs, Math.max(0, performance.now() - shownAt));
 }
 
+/** Which run an animation is: its element and its CSS animation's name. */
+interface AnimationKey {
+  target: Element | null;
+  name: string;
+}
+
+function animationKey(animation: Animation): AnimationKey {
+  const effect = animation.effect;
+  return {
+    target: effect instanceof KeyframeEffect ? effect.target : null,
+    name: animation instanceof CSSAnimation ? animation.animationName : '',
+  };
+}
+
+const sameKey = (a: AnimationKey, b: AnimationKey): boolean => a.target === b.target && a.name === b.name;
+
 @definedLater('zv-splash-screen')
 export class SplashScreen extends LitElement {
   private _started = false;
@@ -159,7 +175,10 @@ export class SplashScreen extends LitElement {
    */
   private _adoptPaintedSplash(painted: HTMLElement): void {
     if (!this.isConnected || !painted.isConnected) return;
-    const starts = painted.getAnimations({ subtree: true }).map((animation) => animation.startTime);
+    const starts = painted.getAnimations({ subtree: true }).map((animation) => ({
+      key: animationKey(animation),
+      start: animation.startTime,
+    }));
     const drawn = !this.parentElement?.shadowRoot || this.assignedSlot !== null;
     if (drawn && moveKeepingState(this, painted)) return;
     this.append(painted);
@@ -167,20 +186,24 @@ export class SplashScreen extends LitElement {
   }
 
   /**
-   * The move out and in cancelled the painted elements' CSS animations, and they run again once this
-   * screen is laid out; those new runs take the old start times. Tried until the new runs exist,
-   * before a frame is drawn with them.
+   * The move out and in cancelled the painted elements' CSS animations, and those that still apply run
+   * again once this screen is laid out; each new run takes its old start time, as soon as it exists,
+   * before a frame is drawn with it. A run that never comes back (its rule held only for the painted
+   * splash) is given up after a few frames.
    */
-  private _resumeEntrance(painted: HTMLElement, starts: (CSSNumberish | null)[], triesLeft = 3): void {
-    const animations = painted.getAnimations({ subtree: true });
-    if (animations.length < starts.length && triesLeft > 0) {
-      requestAnimationFrame(() => this._resumeEntrance(painted, starts, triesLeft - 1));
-      return;
-    }
-    animations.forEach((animation, i) => {
-      const start = starts[i];
-      if (start !== null && start !== undefined) animation.startTime = start;
+  private _resumeEntrance(
+    painted: HTMLElement,
+    starts: { key: AnimationKey; start: CSSNumberish | null }[],
+    triesLeft = 3,
+  ): void {
+    const runs = painted.getAnimations({ subtree: true });
+    const waiting = starts.filter(({ key, start }) => {
+      const run = runs.find((animation) => sameKey(animationKey(animation), key));
+      if (run && start !== null) run.startTime = start;
+      return !run;
     });
+    if (waiting.length > 0 && triesLeft > 0)
+      requestAnimationFrame(() => this._resumeEntrance(painted, waiting, triesLeft - 1));
   }
 
   /** The end of the wait: the introduction while it is due, otherwise the home screen, fading in. */
