@@ -33,16 +33,16 @@ import { flagFont, nativeOnlyModules, noticeFaces } from './web_start_scope.mjs'
 
 /**
  * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus 3 KB of room for the JS; for
- * the first start, the 110 KB it may take at most (107.4 KB reached). The first start carries the
+ * the first start, the 110 KB it may take at most (107.5 KB reached). The first start carries the
  * page's own faces (about 7.3 KB in index.html, downloaded once: the worker keeps the copy the page
  * came with) and Tajawal cut to the app's texts, the notices' faces included, the app's own worker
  * of 1.8 KB, the flag check's worker and the tab's icon, a PNG of 0.5 KB. CSS keeps 0.5 KB of room.
  */
 export const budgets = {
-  /** All chunks, the Android shell's own included (61.0 KB reached). */
-  js: 64_000,
-  /** The chunks a web start can load, the Android-only ones left out (51.0 KB reached). */
-  webJs: 54_000,
+  /** All chunks, the Android shell's own included (61.1 KB reached). */
+  js: 64_100,
+  /** The chunks a web start can load, the Android-only ones left out (51.1 KB reached). */
+  webJs: 54_100,
   /** The page's stylesheet, the theme's unused colour properties dropped (1.8 KB reached). */
   css: 2_300,
   /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
