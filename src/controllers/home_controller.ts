@@ -3,13 +3,14 @@
 import { ThemeService } from '../core/services/theme_service.ts';
 import { effect } from '@preact/signals-core';
 import { createCountries, type CountryModel } from '../models/country.ts';
-import { incomingNumberText, readPhoneNumber, type PhoneReading } from '../models/phone_number.ts';
+import type { NumberReading, PhoneReading } from '../models/phone_number.ts';
 import type { IncomingNumber, IncomingNumbers } from '../platform/incoming/incoming_numbers.ts';
 import type { UrlLauncher } from '../platform/launcher/url_launcher.ts';
 import { ObservableList, ObservableValue } from '../platform/state/observable.ts';
 import { Controller } from '../platform/state/registry.ts';
 import { TextInputController } from '../platform/state/text_input_controller.ts';
 import type { LocalStore } from '../platform/store/local_store.ts';
+import { lazyModule } from '../platform/ui/lazy_module.ts';
 import type { Notice, NoticePort } from '../platform/ui/notice_port.ts';
 
 export const clickToChatPrefix = 'https://wa.me/';
@@ -37,6 +38,12 @@ const readingNotices: Record<Extract<PhoneReading, { ok: false }>['reason'], Not
   empty: emptyNumberNotice,
   'unsupported-code': unsupportedCodeNotice,
 };
+/** The reading's code (the phone-number library) could not be loaded. */
+export const loadFailedNotice: Notice = {
+  title: 'خطأ',
+  text: 'تعذّر التحميل، تأكّد من الاتصال بالإنترنت ثم حاول مجدداً',
+  color: 0xffff9800,
+};
 const launchFailedNotice: Notice = {
   title: 'خطأ',
   text: 'تعذر فتح واتساب، تأكّد من تثبيت التطبيق وتوفر اتصال بالإنترنت',
@@ -58,12 +65,22 @@ const developerNumberNotice: Notice = {
   color: 0xff000000,
 };
 
+/** The reading of numbers, with the phone-number library: a chunk of its own, loaded off the start. */
+export type NumberReader = typeof import('../models/phone_number.ts');
+
+const loadReader = lazyModule<NumberReader>(() => import('../models/phone_number.ts'));
+
+/** The most numbers the chooser offers. */
+export const choiceLimit = 5;
+
 export interface HomeControllerDeps {
   storage: LocalStore;
   launcher: UrlLauncher;
   notices: NoticePort;
   /** Numbers that arrive from other apps; none when left out. */
   incoming?: IncomingNumbers;
+  /** Loads the reading of numbers; the app's own chunk when left out. */
+  reader?: () => Promise<NumberReader>;
 }
 
 /**
@@ -107,6 +124,13 @@ export class HomeController extends Controller {
   readonly phoneText = new ObservableValue('');
   readonly isDarkMode: ObservableValue<boolean>;
   readonly history = new ObservableList<HistoryEntry>();
+  /** A number that does not look valid, waiting for the user to open it anyway or edit it. */
+  readonly numberCheck = new ObservableValue<NumberReading | null>(null);
+  /** The numbers of a shared text to choose from; empty when there is no choice. */
+  readonly numberChoices = new ObservableList<NumberReading>();
+  /** The reading of numbers, once loaded. */
+  private readonly _reader = new ObservableValue<NumberReader | null>(null);
+  private readonly _loadReader: () => Promise<NumberReader>;
 
   private readonly _launcher: UrlLauncher;
   private readonly _notices: NoticePort;
@@ -116,8 +140,9 @@ export class HomeController extends Controller {
   /** Whether the last file write failed; the save notice shows again only after one succeeded. */
   private _saveFailing = false;
 
-  constructor({ storage, launcher, notices, incoming }: HomeControllerDeps) {
+  constructor({ storage, launcher, notices, incoming, reader }: HomeControllerDeps) {
     super();
+    this._loadReader = reader ?? loadReader;
     this.storage = storage;
     this._launcher = launcher;
     this._notices = notices;
@@ -128,9 +153,16 @@ export class HomeController extends Controller {
     this.isDarkMode = new ObservableValue(new ThemeService(storage)._loadThemeFromBox());
     storage.onWritten = (ok) => this._onStoreWritten(ok);
     storage.onChanged = (keys) => this._onStoreChanged(keys);
-    // The card follows an international prefix in the field, however the text got there.
+    // The card follows a country the field's own text names, however the text got there, so the
+    // card shows the country a tap uses.
     this._stopFollowing = effect(() => {
-      const reading = this._read(this.phoneText.value);
+      const reader = this._reader.value;
+      if (!reader) return;
+      const reading = reader.readPhoneNumber(
+        this.phoneText.value,
+        this.selectedCountry.peek(),
+        this.countries,
+      );
       if (reading.ok && reading.international) this.selectedCountry.value = reading.country;
     });
   }
@@ -157,14 +189,57 @@ export class HomeController extends Controller {
     this.filteredCountries.replaceAll(result);
   }
 
-  /** Opens the chat with the typed number in the messaging service; every failure ends in one notice. */
+  /**
+   * Starts loading the reading of numbers (the field's text and the card follow it once it is
+   * there); what is read before it arrives waits for it. A failed load is tried again on next use.
+   */
+  prepareReading(): Promise<NumberReader> {
+    const loading = this._loadReader();
+    loading.then(
+      (reader) => (this._reader.value = reader),
+      () => undefined,
+    );
+    return loading;
+  }
+
+  /**
+   * Opens the chat with the typed number in the messaging service; every failure ends in one notice.
+   * A number that does not look valid asks first (`numberCheck`).
+   */
   async openWhatsApp(): Promise<void> {
-    const reading = this._read(this.phoneController.text);
+    const text = this.phoneController.text;
+    const selected = this.selectedCountry.peek();
+    let reading: PhoneReading;
+    try {
+      reading = (await this.prepareReading()).readPhoneNumber(text, selected, this.countries);
+    } catch {
+      this._notices.show(loadFailedNotice);
+      return;
+    }
     if (!reading.ok) {
       this._notices.show(readingNotices[reading.reason]);
       return;
     }
-    const { country, national: phone } = reading;
+    if (!reading.valid) {
+      this.numberCheck.value = reading;
+      return;
+    }
+    await this._launch(reading);
+  }
+
+  /** Opens the number the check held, as the tap would have. */
+  async openAnyway(): Promise<void> {
+    const reading = this.numberCheck.peek();
+    this.numberCheck.value = null;
+    if (reading) await this._launch(reading);
+  }
+
+  /** Drops the number the check held; nothing is opened or recorded. */
+  dismissNumberCheck(): void {
+    this.numberCheck.value = null;
+  }
+
+  private async _launch({ country, national: phone }: NumberReading): Promise<void> {
     this.selectedCountry.value = country;
     try {
       const link = clickToChatPrefix + country.code + phone;
@@ -183,7 +258,7 @@ export class HomeController extends Controller {
   homeScreenShown(): void {
     if (this._stopIncoming || !this._incoming) return;
     try {
-      this._stopIncoming = this._incoming.listen((incoming) => this.takeIncoming(incoming));
+      this._stopIncoming = this._incoming.listen((incoming) => void this.takeIncoming(incoming));
     } catch {
       // A port that fails leaves the app as it is without numbers from other apps.
     }
@@ -193,16 +268,39 @@ export class HomeController extends Controller {
    * Fills the form with a number from another app: its country on the card, its national number
    * (ASCII digits) in the field; a value that holds no usable number shows why. Never opens a chat.
    */
-  takeIncoming({ source, value }: IncomingNumber): void {
-    const text = incomingNumberText(source, value);
-    const reading: PhoneReading = text === null ? { ok: false, reason: 'empty' } : this._read(text);
-    if (!reading.ok) {
-      this._notices.show(readingNotices[reading.reason]);
+  async takeIncoming({ source, value }: IncomingNumber): Promise<void> {
+    const selected = this.selectedCountry.peek();
+    let reader: NumberReader;
+    try {
+      reader = await this.prepareReading();
+    } catch {
+      this._notices.show(loadFailedNotice);
       return;
     }
+    if (source === 'text') {
+      const found = reader.findNumbersInText(value, selected, this.countries).slice(0, choiceLimit);
+      if (found.length > 1) this.numberChoices.replaceAll(found);
+      else if (found.length === 1) this.chooseNumber(found[0]);
+      else this._notices.show(emptyNumberNotice);
+      return;
+    }
+    const text = source === 'tel' ? reader.readTelUri(value) : value;
+    const reading = reader.readPhoneNumber(text, selected, this.countries);
+    if (reading.ok) this.chooseNumber(reading);
+    else this._notices.show(readingNotices[reading.reason]);
+  }
+
+  /** Fills the form with a number: its country on the card, its national number in the field. */
+  chooseNumber(reading: NumberReading): void {
+    this.numberChoices.clear();
     this.selectedCountry.value = reading.country;
     this.phoneController.text = reading.national;
     this.phoneText.value = reading.national;
+  }
+
+  /** Closes the choice of numbers; the form stays as it was. */
+  dismissNumberChoices(): void {
+    this.numberChoices.clear();
   }
 
   /**
@@ -226,12 +324,32 @@ export class HomeController extends Controller {
     if (Array.isArray(stored)) this.history.replaceAll(entriesOf(stored));
   }
 
-  /** Puts a recent number back into the form with its country (the first one when its code is unknown). */
+  /**
+   * Puts a recent number back into the form with its country: the region with its code and flag, else
+   * the main region of its code, else the first of the catalogue. A region outside the catalogue
+   * waits for the reading's records (the catalogue's own rules stand if they cannot be loaded).
+   */
   selectFromHistory(entry: HistoryEntry): void {
     this.phoneController.text = entry.phone;
     this.phoneText.value = entry.phone;
-    this.selectedCountry.value =
-      this.countries.find((country) => country.code === entry.code) ?? this.countries[0];
+    const own = this.countries.find((country) => country.code === entry.code && country.flag === entry.flag);
+    const reader = this._reader.peek();
+    if (own || reader) {
+      this.selectedCountry.value = own ?? this._countryOf(entry, reader);
+      return;
+    }
+    this.prepareReading().then(
+      (loaded) => (this.selectedCountry.value = this._countryOf(entry, loaded)),
+      () => (this.selectedCountry.value = this._countryOf(entry, null)),
+    );
+  }
+
+  private _countryOf({ code, flag }: HistoryEntry, reader: NumberReader | null): CountryModel {
+    return (
+      reader?.countryOfEntry(code, flag, this.countries) ??
+      this.countries.find((country) => country.code === code) ??
+      this.countries[0]
+    );
   }
 
   clearPhone(): void {
@@ -292,9 +410,5 @@ export class HomeController extends Controller {
       theme.followStoredTheme();
       this.isDarkMode.value = theme._loadThemeFromBox();
     }
-  }
-
-  private _read(text: string): PhoneReading {
-    return readPhoneNumber(text, this.selectedCountry.peek(), this.countries);
   }
 }

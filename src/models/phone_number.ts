@@ -1,17 +1,36 @@
-// Reading a phone number as people write it: digits of three scripts, an international prefix for a
-// catalogue country, a number found in shared text and a tel: URI. Every reading is one linear pass.
+// Reading a phone number as people write it, with the phone-number library's rules for every region:
+// the field's text, the numbers of a shared text (links, vCards, running text) and a tel: URI. Our
+// layer adds only what the library does not do: digits of three scripts and invisible marks made
+// plain before it sees the text, the selected country as the fallback, and the app's verdicts.
+import {
+  findPhoneNumbersInText,
+  parsePhoneNumber,
+  PhoneNumber,
+  type CountryCode,
+  type MetadataJson,
+} from 'libphonenumber-js/core';
+import metadataJson from 'libphonenumber-js/metadata.max.json';
+import { dropBidiControls } from './bidi_controls.ts';
 import type { CountryModel } from './country.ts';
+import { isoOfFlag, regionsOf } from './regions.ts';
+
+const metadata = metadataJson as MetadataJson;
 
 export type PhoneReading =
   | {
       ok: true;
       country: CountryModel;
-      /** ASCII digits, one leading zero dropped; never empty. */
+      /** ASCII digits as the link takes them after the dial code; never empty. */
       national: string;
-      /** Whether the country came from the text's own prefix rather than the selection. */
+      /** Whether the country came from the text itself (its dial code) rather than the selection. */
       international: boolean;
+      /** Whether the number is one that can exist in its country. */
+      valid: boolean;
     }
   | { ok: false; reason: 'empty' | 'unsupported-code' };
+
+/** A reading that found a number. */
+export type NumberReading = Extract<PhoneReading, { ok: true }>;
 
 /** The ASCII digit of a digit in ASCII, Arabic-Indic or Extended Arabic-Indic, or null. */
 function digitOf(char: number): number | null {
@@ -21,77 +40,206 @@ function digitOf(char: number): number | null {
   return null;
 }
 
-/** Spaces, no-break spaces, invisible format characters, brackets, dots, dashes and slashes. */
-const separator =
-  /[ \t\u00a0\u2000-\u200f\u202a-\u202f\u205f\u2060-\u2069\u3000\ufeff()[\]{}.\-\u2010-\u2015\u2212/\\]/;
+/** The text with every digit in ASCII and the invisible direction and format marks removed. */
+export function plainText(text: string): string {
+  return dropBidiControls(text).replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) =>
+    String(digitOf(d.charCodeAt(0))),
+  );
+}
 
-const isSeparator = (char: string): boolean => separator.test(char);
+/** Spaces, no-break spaces, brackets, dots, dashes and slashes (the marks are gone by then). */
+const separator = /[ \t\u00a0\u2000-\u200a\u202f\u205f\u3000()[\]{}.\-\u2010-\u2015\u2212/\\]/;
+
+const isoOf = (country: CountryModel): CountryCode => isoOfFlag(country.flag) as CountryCode;
+
+/** The dial code a run of digits begins with (codes never begin one another), or null. */
+function dialCodeOf(digits: string): string | null {
+  for (let length = 1; length <= 3; length++) {
+    const code = digits.slice(0, length);
+    if (metadata.country_calling_codes[code]) return code;
+  }
+  return null;
+}
+
+function regions(countries: readonly CountryModel[]) {
+  return regionsOf(countries, metadata);
+}
+
+/** A valid number as a reading: its region's record, or its code's main region where it has none. */
+function fromNumber(
+  number: PhoneNumber,
+  countries: readonly CountryModel[],
+  international: boolean,
+): NumberReading | null {
+  const { byIso, mainOfCode } = regions(countries);
+  const country = (number.country && byIso.get(number.country)) || mainOfCode.get(number.countryCallingCode);
+  if (!country || number.nationalNumber.length === 0) return null;
+  return { ok: true, country, national: number.nationalNumber, international, valid: number.isValid() };
+}
+
+function parsed(text: string, country?: CountryCode): PhoneNumber | undefined {
+  try {
+    return parsePhoneNumber(text, country ? { defaultCountry: country } : {}, metadata);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The old rule where no valid reading exists: one leading zero dropped, marked not valid. */
+function fallback(country: CountryModel, digits: string, international: boolean): PhoneReading {
+  const national = digits.startsWith('0') ? digits.slice(1) : digits;
+  if (national.length === 0) return { ok: false, reason: 'empty' };
+  return { ok: true, country, national, international, valid: false };
+}
+
+/** Digits after a "+" or "00": any dial code of the world, the region the number belongs to. */
+function readInternational(digits: string, countries: readonly CountryModel[]): PhoneReading {
+  if (digits.length === 0) return { ok: false, reason: 'empty' };
+  const code = dialCodeOf(digits);
+  const main = code ? regions(countries).mainOfCode.get(code) : undefined;
+  if (!code || !main) return { ok: false, reason: 'unsupported-code' };
+  const number = parsed(`+${digits}`);
+  if (number?.isValid()) {
+    const reading = fromNumber(number, countries, true);
+    if (reading) return reading;
+  }
+  const region = number?.country ? regions(countries).byIso.get(number.country) : undefined;
+  return fallback(region ?? main, digits.slice(code.length), true);
+}
+
+/** Digits with no prefix: the selected country's, or the same digits with a "+" when only they are valid. */
+function readNational(
+  digits: string,
+  selected: CountryModel,
+  countries: readonly CountryModel[],
+): PhoneReading {
+  const number = parsed(digits, isoOf(selected));
+  if (number?.isValid() && number.countryCallingCode === selected.code) {
+    const reading = fromNumber(number, countries, false);
+    if (reading) return reading;
+  }
+  if (!digits.startsWith('0')) {
+    const plus = parsed(`+${digits}`);
+    if (plus?.isValid()) {
+      const reading = fromNumber(plus, countries, true);
+      if (reading) return reading;
+    }
+  }
+  return fallback(selected, digits, false);
+}
+
+/** wa.me, api.whatsapp.com/send?phone= and whatsapp://send?phone= links, their digits in group 1. */
+const chatLink =
+  /(?:\bwa\.me\/|\bapi\.whatsapp\.com\/send\/?\?(?:[^\s#]*&)?phone=|\bwhatsapp:\/\/send\/?\?(?:[^\s#]*&)?phone=)(?:\+|%2b)?(\d+)/gi;
 
 /**
  * Reads the phone field's text with the selected country: either the country and national number
- * the chat link uses, or why there is none. An international form ("+" before the first digit, or
- * digits beginning "00") names its own country by dial code; any other text is a number of the
- * selected country. One leading zero of the national number is dropped.
+ * the chat link uses, or why there is none. A chat link's digits, or digits after "+" (the last mark
+ * before the first digit) or "00", are an international number; other digits are the selected
+ * country's, read by its numbering plan.
  */
 export function readPhoneNumber(
   text: string,
   selected: CountryModel,
   countries: readonly CountryModel[],
 ): PhoneReading {
+  const plain = plainText(text);
+  chatLink.lastIndex = 0;
+  const link = chatLink.exec(plain);
+  if (link) return readInternational(link[1], countries);
   let digits = '';
   let plus = false;
   let lastMark = '';
-  for (let i = 0; i < text.length; i++) {
-    const digit = digitOf(text.charCodeAt(i));
-    if (digit !== null) {
+  for (let i = 0; i < plain.length; i++) {
+    const char = plain.charCodeAt(i);
+    if (char >= 0x30 && char <= 0x39) {
       if (digits.length === 0) plus = lastMark === '+';
-      digits += digit;
-    } else if (digits.length === 0 && !isSeparator(text[i])) {
-      lastMark = text[i];
+      digits += plain[i];
+    } else if (digits.length === 0 && !separator.test(plain[i])) {
+      lastMark = plain[i];
     }
   }
-  const international = plus || digits.startsWith('00');
-  let country = selected;
-  let rest = digits;
-  if (international) {
-    rest = plus ? digits : digits.slice(2);
-    if (rest.length === 0) return { ok: false, reason: 'empty' };
-    const named = countries.find((candidate) => rest.startsWith(candidate.code));
-    if (!named) return { ok: false, reason: 'unsupported-code' };
-    country = named;
-    rest = rest.slice(named.code.length);
-  }
-  const national = rest.startsWith('0') ? rest.slice(1) : rest;
-  if (national.length === 0) return { ok: false, reason: 'empty' };
-  return { ok: true, country, national, international };
+  if (plus) return readInternational(digits, countries);
+  if (digits.startsWith('00')) return readInternational(digits.slice(2), countries);
+  if (digits.length === 0) return { ok: false, reason: 'empty' };
+  return readNational(digits, selected, countries);
 }
 
-const minSharedDigits = 7;
+/** A date written with slashes, dots or dashes (day, month and year in either order). */
+const dateLike = /^(?:\d{1,2}[./-]\d{1,2}[./-]\d{2,4}|\d{4}[./-]\d{1,2}[./-]\d{1,2})$/;
+
+/** The longest run of 7 to 15 digits (broken by single spaces, dots or dashes) that is not a date. */
+function longestRun(text: string): string | null {
+  let best: string | null = null;
+  let bestDigits = 0;
+  for (const [run] of text.matchAll(/\+?\d(?:[ .-]?\d)*/g)) {
+    const count = run.replace(/\D/g, '').length;
+    if (count < 7 || count > 15 || dateLike.test(run) || count <= bestDigits) continue;
+    best = run;
+    bestDigits = count;
+  }
+  return best;
+}
+
+/** The TEL values of a vCard, in order; null when the text is no vCard. */
+function vCardNumbers(text: string): string[] | null {
+  if (!/^\s*BEGIN:VCARD/im.test(text)) return null;
+  const unfolded = text.replace(/\r?\n[ \t]/g, '');
+  return [...unfolded.matchAll(/^(?:[\w-]+\.)?TEL[^:\n]*:(.*)$/gim)].map((m) => m[1].trim());
+}
+
+const maxFound = 100;
 
 /**
- * The number in a shared text: the first run of digits (any script) that may be broken by spaces,
- * dashes, dots, slashes and brackets, with an optional "+" before it, holding at least 7 digits.
- * Null when the text holds none.
+ * Every number of a shared text, in order, each once: a vCard's TEL values; otherwise chat links and
+ * the valid numbers the library's finder meets (never a date, a time, a price or an order number, and
+ * never digits joined across a dash, a slash, a line or a bracket). When none is valid, the longest
+ * run of 7 to 15 digits that is not a date, read with the selected country.
  */
-export function findNumberInText(text: string): string | null {
-  let start = -1;
-  let end = -1;
-  let plusAt = -1;
-  let count = 0;
-  for (let i = 0; i <= text.length; i++) {
-    const char = i < text.length ? text[i] : '';
-    if (char !== '' && digitOf(text.charCodeAt(i)) !== null) {
-      if (start < 0) start = plusAt >= 0 ? plusAt : i;
-      end = i + 1;
-      count++;
-    } else if (char === '' || !isSeparator(char)) {
-      if (count >= minSharedDigits) return text.slice(start, end);
-      start = -1;
-      count = 0;
-      plusAt = char === '+' ? i : -1;
+export function findNumbersInText(
+  text: string,
+  selected: CountryModel,
+  countries: readonly CountryModel[],
+): NumberReading[] {
+  const plain = plainText(text);
+  const found: { at: number; reading: NumberReading }[] = [];
+  const card = vCardNumbers(plain);
+  if (card) {
+    card.forEach((value, at) => {
+      const reading = readPhoneNumber(readTelUri(value), selected, countries);
+      if (reading.ok) found.push({ at, reading });
+    });
+  } else {
+    const links: [number, number][] = [];
+    for (const m of plain.matchAll(chatLink)) {
+      const reading = readInternational(m[1], countries);
+      links.push([m.index, m.index + m[0].length]);
+      if (reading.ok) found.push({ at: m.index, reading });
+    }
+    for (const match of findPhoneNumbersInText(plain, { defaultCountry: isoOf(selected) }, metadata)) {
+      if (found.length >= maxFound) break;
+      if (links.some(([start, end]) => match.startsAt < end && match.endsAt > start)) continue;
+      if (!match.number.isValid()) continue;
+      const written = plain.slice(match.startsAt, match.endsAt);
+      const reading = fromNumber(match.number, countries, /^(\+|00)/.test(written));
+      if (reading) found.push({ at: match.startsAt, reading });
+    }
+    if (found.length === 0) {
+      const run = longestRun(plain);
+      const reading = run === null ? null : readPhoneNumber(run, selected, countries);
+      if (reading?.ok) found.push({ at: 0, reading });
     }
   }
-  return null;
+  const seen = new Set<string>();
+  return found
+    .sort((a, b) => a.at - b.at)
+    .map(({ reading }) => reading)
+    .filter(({ country, national }) => {
+      const key = `${country.code} ${national}`;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
 }
 
 /** Percent-decoding that keeps a malformed escape as it stands. */
@@ -106,22 +254,33 @@ function percentDecode(text: string): string {
 }
 
 /**
- * The number of a tel: URI (the scheme may be missing): parameters after ";" dropped,
- * percent-decoded, visual separators removed.
+ * The number of a tel: URI (the scheme may be missing) as the field's text: percent-decoded, visual
+ * separators removed, parameters dropped; a local number takes the dial code of its
+ * ";phone-context=+CC".
  */
 export function readTelUri(uri: string): string {
-  const body = uri.trim().replace(/^tel:/i, '');
-  const semicolon = body.indexOf(';');
-  const number = percentDecode(semicolon < 0 ? body : body.slice(0, semicolon));
-  return number.replace(/[-.()\s]/g, '');
+  const [body, ...parameters] = uri.trim().replace(/^tel:/i, '').split(';');
+  const number = percentDecode(body).replace(/[-.()\s]/g, '');
+  const context = parameters
+    .map((parameter) => /^phone-context=(\+[\d\-.()]+)$/i.exec(percentDecode(parameter).trim()))
+    .find((m) => m !== null);
+  if (!context || number.startsWith('+')) return number;
+  return context[1].replace(/[-.()]/g, '') + number;
 }
 
-/** What an incoming value is: a number as such, a shared text around a number, or a tel: URI. */
+/**
+ * The record of a recent number's country among all regions: the one with its dial code and flag,
+ * else the main region of its code; null when no region has that code.
+ */
+export function countryOfEntry(
+  code: string,
+  flag: string,
+  countries: readonly CountryModel[],
+): CountryModel | null {
+  const { byIso, mainOfCode } = regions(countries);
+  const region = byIso.get(isoOfFlag(flag));
+  return region?.code === code ? region : (mainOfCode.get(code) ?? null);
+}
+
+/** What an incoming value is: a number as such, a shared text around numbers, or a tel: URI. */
 export type NumberSource = 'number' | 'text' | 'tel';
-
-/** The part of an incoming value that is read as the phone field's text; null when a text holds no number. */
-export function incomingNumberText(source: NumberSource, value: string): string | null {
-  if (source === 'tel') return readTelUri(value);
-  if (source === 'text') return findNumberInText(value);
-  return value;
-}

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCountries } from '../../src/models/country.ts';
+import metadata from 'libphonenumber-js/metadata.max.json';
+import { isoOfFlag, regionsOf } from '../../src/models/regions.ts';
 
 describe('catalogue', () => {
   it('holds the 25 countries in order, with their flags, and unique dial codes', () => {
@@ -36,5 +38,43 @@ describe('catalogue', () => {
     expect(new Set(countries.map((c) => c.code)).size).toBe(25);
     expect(countries[2].name.codePointAt(2)).toBe(0x0625); // alef with hamza below
     expect(countries[7].name.codePointAt(2)).toBe(0x0623); // alef with hamza above
+  });
+});
+
+describe('every region', () => {
+  const catalogue = createCountries();
+  const { byIso, mainOfCode } = regionsOf(catalogue, metadata);
+
+  it('holds the catalogue records themselves, by the ISO code of their flags', () => {
+    for (const country of catalogue) expect(byIso.get(isoOfFlag(country.flag))).toBe(country);
+    expect(byIso.get('SA')?.name).toBe('السعودية');
+    expect(mainOfCode.get('1')).toBe(catalogue[23]);
+    expect(mainOfCode.get('44')).toBe(catalogue[24]);
+  });
+
+  it('has one record for each region of the world, with its dial code, flag and Arabic name', () => {
+    expect(byIso.size).toBeGreaterThanOrEqual(240);
+    const india = byIso.get('IN')!;
+    expect([india.name, india.code, india.flag]).toEqual(['الهند', '91', '🇮🇳']);
+    expect(byIso.get('CA')?.code).toBe('1');
+    for (const [iso, country] of byIso) {
+      expect(isoOfFlag(country.flag)).toBe(iso);
+      expect(country.name).toMatch(/[\u0600-\u06ff]/);
+      expect(country.code).toMatch(/^\d{1,3}$/);
+    }
+  });
+
+  it('is made once for a catalogue', () => {
+    expect(regionsOf(catalogue, metadata).byIso.get('IN')).toBe(byIso.get('IN'));
+    expect(regionsOf(createCountries(), metadata).byIso.get('IN')).not.toBe(byIso.get('IN'));
+  });
+
+  it.each([
+    ['🇪🇬', 'EG'],
+    ['EG', ''],
+    ['🇪', ''],
+    ['', ''],
+  ])('isoOfFlag(%j) is %j', (flag, iso) => {
+    expect(isoOfFlag(flag)).toBe(iso);
   });
 });

@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HomeController, telegramLink, type HistoryEntry } from '../../src/controllers/home_controller.ts';
+import {
+  HomeController,
+  loadFailedNotice,
+  telegramLink,
+  type HistoryEntry,
+  type NumberReader,
+} from '../../src/controllers/home_controller.ts';
 import type { CountryModel } from '../../src/models/country.ts';
 import { LocalStore } from '../../src/platform/store/local_store.ts';
 import { themeMode } from '../../src/platform/ui/theme_mode.ts';
@@ -21,6 +27,7 @@ async function setUp(
   const notices = new RecordingNotices();
   const controller = new HomeController({ storage: store, launcher, notices, incoming });
   controller.onInit();
+  await controller.prepareReading();
   return { controller, store, port, launcher, notices, incoming };
 }
 
@@ -30,18 +37,23 @@ function byCode(controller: HomeController, code: string): CountryModel {
   return country;
 }
 
+/** Types the number with the country selected and taps the button, opening it anyway when it is asked. */
 async function open(controller: HomeController, text: string, code = '20'): Promise<void> {
   controller.phoneController.text = text;
   controller.selectedCountry.value = byCode(controller, code);
   await controller.openWhatsApp();
+  if (controller.numberCheck.peek()) await controller.openAnyway();
 }
+
+/** Lets the incoming numbers' reading (which waits for its code) run. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 const warning = { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 };
 const unsupported = { title: 'تنبيه', text: 'رمز الدولة غير مدعوم', color: 0xffff5252 };
 
 describe('openWhatsApp', () => {
   const cases: { text: string; code?: string; link: string; opened?: string; why: string }[] = [
-    { text: '0 12-34 56', link: 'https://wa.me/20123456', why: 'non-digits removed, one zero dropped' },
+    { text: '0 12-34 56', link: 'https://wa.me/20123456', why: 'not valid, opened anyway' },
     { text: '  01012345678  ', link: 'https://wa.me/201012345678', why: 'trimmed' },
     { text: '٠١٠١٢٣٤٥٦٧٨', link: 'https://wa.me/201012345678', why: 'Arabic-Indic digits' },
     { text: '+20 10 1234 5678', link: 'https://wa.me/201012345678', why: '"+" and own dial code dropped' },
@@ -65,7 +77,16 @@ describe('openWhatsApp', () => {
       opened: '20',
       why: 'Egypt over Turkey',
     },
-    { text: '2010123456', link: 'https://wa.me/202010123456', why: 'a dial code without prefix is kept' },
+    { text: '2010123456', link: 'https://wa.me/202010123456', why: 'not valid either way: the selection' },
+    {
+      text: '201001234567',
+      code: '90',
+      link: 'https://wa.me/201001234567',
+      opened: '20',
+      why: 'valid with "+"',
+    },
+    { text: '+91 98765 43210', link: 'https://wa.me/919876543210', opened: '91', why: 'any country' },
+    { text: '+39 06 1234 5678', link: 'https://wa.me/390612345678', opened: '39', why: "Italy's zero" },
   ];
 
   it.each(cases)('$text → $link ($why)', async ({ text, code = '20', link, opened = code }) => {
@@ -86,7 +107,7 @@ describe('openWhatsApp', () => {
     { text: '+-- abc', notice: warning },
     { text: '0', notice: warning },
     { text: '0020', notice: warning },
-    { text: '+91 98765 43210', notice: unsupported },
+    { text: '+800 1234 5678', notice: unsupported },
   ])('"$text" gives one notice and changes nothing else', async ({ text, notice }) => {
     const { controller, launcher, notices, store } = await setUp();
     await open(controller, text, '44');
@@ -125,13 +146,89 @@ describe('openWhatsApp', () => {
 
   it('takes number and country before waiting, so edits meanwhile do not change the running call', async () => {
     const { controller, launcher } = await setUp();
-    controller.phoneController.text = '0111';
+    controller.phoneController.text = '01001234567';
     const running = controller.openWhatsApp();
     controller.phoneController.text = '0999';
     controller.selectedCountry.value = byCode(controller, '44');
     await running;
-    expect(launcher.opened).toEqual(['https://wa.me/20111']);
-    expect(controller.history.items[0]).toMatchObject({ phone: '111', code: '20' });
+    expect(launcher.opened).toEqual(['https://wa.me/201001234567']);
+    expect(controller.history.items[0]).toMatchObject({ phone: '1001234567', code: '20' });
+  });
+});
+
+describe('a number that does not look valid', () => {
+  it.each([
+    { text: '+20 100 123 456', why: 'one digit short' },
+    { text: '0100 123', why: 'too short' },
+    { text: '+20 000 1234567', why: 'fits no region' },
+  ])('"$text" ($why) asks first: nothing opened or recorded before "open anyway"', async ({ text }) => {
+    const { controller, launcher, store } = await setUp();
+    controller.phoneController.text = text;
+    controller.phoneText.value = text;
+    await controller.openWhatsApp();
+    const check = controller.numberCheck.value;
+    expect(check?.valid).toBe(false);
+    expect(check?.country).toBe(controller.selectedCountry.value);
+    expect(launcher.calls).toEqual([]);
+    expect(store.read('history')).toBeUndefined();
+    await controller.openAnyway();
+    expect(controller.numberCheck.value).toBeNull();
+    const link = `https://wa.me/20${check?.national}`;
+    expect(launcher.calls).toEqual([`canOpen ${link}`, `open ${link}`]);
+    expect(controller.history.items).toHaveLength(1);
+  });
+
+  it('"edit the number" drops it: nothing opened, the field as it was', async () => {
+    const { controller, launcher, notices } = await setUp();
+    controller.phoneController.text = '+20 100 123 456';
+    await controller.openWhatsApp();
+    controller.dismissNumberCheck();
+    await controller.openAnyway();
+    expect([controller.numberCheck.value, launcher.calls, notices.shown]).toEqual([null, [], []]);
+    expect(controller.phoneController.text).toBe('+20 100 123 456');
+  });
+});
+
+describe('the reading loads off the start', () => {
+  it('a tap before it has arrived waits for it, then opens the right chat', async () => {
+    const { store } = await openStore();
+    const launcher = new FakeLauncher();
+    let arrive: (reader: NumberReader) => void = () => undefined;
+    const pending = new Promise<NumberReader>((resolve) => (arrive = resolve));
+    const controller = new HomeController({
+      storage: store,
+      launcher,
+      notices: new RecordingNotices(),
+      reader: () => pending,
+    });
+    controller.phoneController.text = '+91 98765 43210';
+    controller.phoneText.value = '+91 98765 43210';
+    const tap = controller.openWhatsApp();
+    await settle();
+    expect(launcher.calls).toEqual([]);
+    expect(controller.selectedCountry.value.code).toBe('20');
+    arrive(await import('../../src/models/phone_number.ts'));
+    await tap;
+    expect(launcher.opened).toEqual(['https://wa.me/919876543210']);
+    expect(controller.selectedCountry.value.name).toBe('الهند');
+  });
+
+  it('a load that fails says so and opens nothing; the next tap tries again', async () => {
+    const { store } = await openStore();
+    const launcher = new FakeLauncher();
+    const notices = new RecordingNotices();
+    let attempts = 0;
+    const reader = async (): Promise<NumberReader> => {
+      if (attempts++ === 0) throw new Error('offline');
+      return import('../../src/models/phone_number.ts');
+    };
+    const controller = new HomeController({ storage: store, launcher, notices, reader });
+    controller.phoneController.text = '01001234567';
+    await controller.openWhatsApp();
+    expect(notices.shown).toEqual([loadFailedNotice]);
+    expect(launcher.calls).toEqual([]);
+    await controller.openWhatsApp();
+    expect(launcher.opened).toEqual(['https://wa.me/201001234567']);
   });
 });
 
@@ -142,7 +239,8 @@ describe('the card follows an international prefix', () => {
     { text: '0020 100', code: '20' },
     { text: '+44', code: '90' },
     { text: '+9', code: '90' },
-    { text: '+91 98765', code: '90' },
+    { text: '+91 98765', code: '91' },
+    { text: '+1 416 555 0123', code: '1' },
     { text: '0100 44', code: '90' },
   ])('"$text" shows +$code, the field keeps the text', async ({ text, code }) => {
     const { controller, launcher } = await setUp();
@@ -176,6 +274,7 @@ describe('numbers from other apps', () => {
     controller.phoneController.text = 'old';
     controller.homeScreenShown();
     incoming.send(source, value);
+    await settle();
     expect(controller.selectedCountry.value.code).toBe(code);
     expect([controller.phoneController.text, controller.phoneText.value]).toEqual([field, field]);
     expect(launcher.calls).toEqual([]);
@@ -185,7 +284,7 @@ describe('numbers from other apps', () => {
   });
 
   it.each([
-    { source: 'number' as const, value: '+91 98765 43210', notice: unsupported },
+    { source: 'number' as const, value: '+800 1234 5678', notice: unsupported },
     { source: 'text' as const, value: 'لا رقم هنا <b>123</b>', notice: warning },
     { source: 'tel' as const, value: 'tel:;ext=1', notice: warning },
     { source: 'number' as const, value: `<script>${'x'.repeat(100_000)}</script>`, notice: warning },
@@ -194,9 +293,40 @@ describe('numbers from other apps', () => {
     controller.phoneController.text = '0100';
     controller.homeScreenShown();
     incoming.send(source, value);
+    await settle();
     expect(notices.shown).toEqual([notice]);
     expect(controller.phoneController.text).toBe('0100');
     expect(controller.selectedCountry.value.code).toBe('20');
+    expect(launcher.calls).toEqual([]);
+  });
+
+  it('several numbers of a shared text are offered, five at most; a choice fills the form, closing changes nothing', async () => {
+    const { controller, incoming, launcher } = await setUp();
+    controller.homeScreenShown();
+    controller.phoneController.text = 'old';
+    incoming.send('text', '0100 123 4567 - 0122 765 4321');
+    await settle();
+    const offered = () => controller.numberChoices.items.map((r) => `${r.country.code} ${r.national}`);
+    expect(offered()).toEqual(['20 1001234567', '20 1227654321']);
+    expect(controller.phoneController.text).toBe('old');
+    controller.dismissNumberChoices();
+    expect([offered(), controller.phoneController.text]).toEqual([[], 'old']);
+    incoming.send(
+      'text',
+      [
+        '+91 98765 43210',
+        ...['0100', '0101', '0102', '0103', '0104', '0105'].map((n) => `${n} 123 4567`),
+      ].join(' / '),
+    );
+    await settle();
+    expect(offered()).toHaveLength(5);
+    expect(offered()[0]).toBe('91 9876543210');
+    controller.chooseNumber(controller.numberChoices.items[0]);
+    expect([controller.selectedCountry.value.name, controller.phoneText.value, offered()]).toEqual([
+      'الهند',
+      '9876543210',
+      [],
+    ]);
     expect(launcher.calls).toEqual([]);
   });
 
@@ -204,13 +334,16 @@ describe('numbers from other apps', () => {
     const { controller, notices, incoming } = await setUp();
     incoming.send('text', 'nothing');
     incoming.send('number', '+44 7911 123456');
+    await settle();
     expect(controller.phoneText.value).toBe('');
     expect(notices.shown).toEqual([]);
     controller.homeScreenShown();
     controller.homeScreenShown();
+    await settle();
     expect(notices.shown).toEqual([warning]);
     expect([controller.selectedCountry.value.code, controller.phoneText.value]).toEqual(['44', '7911123456']);
     incoming.send('number', '0501234567');
+    await settle();
     expect(controller.phoneText.value).toBe('501234567');
     expect(notices.shown).toHaveLength(1);
   });
@@ -218,8 +351,7 @@ describe('numbers from other apps', () => {
   it('a failing port leaves the home screen working', async () => {
     const { controller } = await setUp(undefined, 'yes', new FakeIncoming(true));
     expect(() => controller.homeScreenShown()).not.toThrow();
-    controller.phoneController.text = '0100';
-    await controller.openWhatsApp();
+    await open(controller, '0100');
     expect(controller.history.items[0].phone).toBe('100');
   });
 });
@@ -303,6 +435,24 @@ describe('recent numbers', () => {
     controller.selectFromHistory({ phone: '77', code: '999', flag: '🇬🇧', name: 'x' });
     expect(controller.selectedCountry.value).toBe(controller.countries[0]);
     expect(controller.history.items).toEqual([]);
+  });
+
+  it('an entry of a country outside the catalogue comes back with its own record, and opens it', async () => {
+    const { controller, launcher } = await setUp();
+    await open(controller, '+91 98765 43210');
+    const [entry] = controller.history.items;
+    expect(entry).toEqual({ phone: '9876543210', code: '91', flag: '🇮🇳', name: 'الهند' });
+    const india = controller.selectedCountry.value;
+    controller.selectedCountry.value = controller.countries[0];
+    controller.selectFromHistory(entry);
+    expect(controller.selectedCountry.value).toBe(india);
+    controller.selectFromHistory({ phone: '4165550123', code: '1', flag: '🇨🇦', name: '' });
+    expect(controller.selectedCountry.value.name).toBe('كندا');
+    controller.selectFromHistory({ phone: '2015550123', code: '1', flag: '🇮🇳', name: '' });
+    expect(controller.selectedCountry.value).toBe(controller.countries[23]);
+    controller.selectFromHistory(entry);
+    await controller.openWhatsApp();
+    expect(launcher.opened.at(-1)).toBe('https://wa.me/919876543210');
   });
 
   it.each([
