@@ -44,7 +44,7 @@ async function openChatWith(page: Page, text: string): Promise<void> {
 test.describe('the road of one chat', () => {
   // The reading rules are proven by the unit table; these rows prove the road from field to chat.
   const opened: { typed: string; link: string; recorded: string }[] = [
-    { typed: '0 12-34 56', link: 'https://wa.me/20123456', recorded: '123456' },
+    { typed: '0100 123-45 67', link: 'https://wa.me/201001234567', recorded: '1001234567' },
     { typed: '٠١٠١٢٣٤٥٦٧٨', link: 'https://wa.me/201012345678', recorded: '1012345678' },
     { typed: '+20 10 1234 5678', link: 'https://wa.me/201012345678', recorded: '1012345678' },
   ];
@@ -64,21 +64,21 @@ test.describe('the road of one chat', () => {
   test('a pasted "+44" number switches the card to the United Kingdom before the tap', async ({ page }) => {
     await stubWindowOpen(page);
     await openApp(page);
-    await phoneField(page).fill('+44 7911 123456');
+    await phoneField(page).fill('+44 7400 123456');
     await expect(home(page).locator('.country .code')).toHaveText('+44');
     await expect(home(page).locator('.country .name')).toHaveText('المملكة المتحدة');
     expect(await openedLinks(page)).toEqual([]);
     await openChat(page).click();
-    await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/447911123456']);
-    await expect(phoneField(page)).toHaveValue('+44 7911 123456');
-    await expectStored(page, { history: [entry('7911123456', britain)] });
+    await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/447400123456']);
+    await expect(phoneField(page)).toHaveValue('+44 7400 123456');
+    await expectStored(page, { history: [entry('7400123456', britain)] });
   });
 
   const refused = [
     { typed: '', notice: warning },
     { typed: ' -+ abc', notice: warning },
     { typed: '0', notice: warning },
-    { typed: '+91 98765 43210', notice: 'رمز الدولة غير مدعوم' },
+    { typed: '+800 1234 5678', notice: 'رمز الدولة غير مدعوم' },
   ];
   for (const { typed, notice } of refused) {
     test(`"${typed}" gives "${notice}" and opens nothing`, async ({ page }) => {
@@ -122,15 +122,15 @@ test.describe('recent numbers', () => {
   }) => {
     await stubWindowOpen(page);
     await openApp(page);
-    await openChatWith(page, '0111');
+    await openChatWith(page, '01000000111');
     await expect(recentHeading(page)).toBeVisible();
-    await expect.poll(() => recentNumbers(page)).toEqual(['111']);
-    await openChatWith(page, '0222');
-    await expect.poll(() => recentNumbers(page)).toEqual(['222', '111']);
+    await expect.poll(() => recentNumbers(page)).toEqual(['1000000111']);
+    await openChatWith(page, '01000000222');
+    await expect.poll(() => recentNumbers(page)).toEqual(['1000000222', '1000000111']);
     // The same number again moves to the front instead of appearing twice.
-    await openChatWith(page, '111');
-    await expect.poll(() => recentNumbers(page)).toEqual(['111', '222']);
-    await expectStored(page, { history: [entry('111'), entry('222')] });
+    await openChatWith(page, '1000000111');
+    await expect.poll(() => recentNumbers(page)).toEqual(['1000000111', '1000000222']);
+    await expectStored(page, { history: [entry('1000000111'), entry('1000000222')] });
     // The strip starts on the start (right) side.
     const [newest, older] = [await box(recentCards(page).nth(0)), await box(recentCards(page).nth(1))];
     expect(newest.x).toBeGreaterThan(older.x);
@@ -141,11 +141,12 @@ test.describe('recent numbers', () => {
     const stored = ['5', '4', '3', '2', '1'].map((phone) => entry(phone));
     await openApp(page, { store: { history: stored } });
     await expect.poll(() => recentNumbers(page)).toEqual(['5', '4', '3', '2', '1']);
-    await openChatWith(page, '6');
-    await expect.poll(() => recentNumbers(page)).toEqual(['6', '5', '4', '3', '2']);
-    await expectStored(page, { history: ['6', '5', '4', '3', '2'].map((phone) => entry(phone)) });
+    await openChatWith(page, '01000000006');
+    const kept = ['1000000006', '5', '4', '3', '2'];
+    await expect.poll(() => recentNumbers(page)).toEqual(kept);
+    await expectStored(page, { history: kept.map((phone) => entry(phone)) });
     await restartApp(page);
-    await expect.poll(() => recentNumbers(page)).toEqual(['6', '5', '4', '3', '2']);
+    await expect.poll(() => recentNumbers(page)).toEqual(kept);
   });
 
   test('a tap on a card puts its number and country back into the form', async ({ page }) => {
@@ -244,7 +245,7 @@ test.describe('each change rebuilds its own region only', () => {
   }) => {
     await stubWindowOpen(page);
     await openApp(page);
-    await phoneField(page).fill('5012');
+    await phoneField(page).fill('501234567');
     await watchRegions(page);
     await home(page).locator('.country').click();
     await page.locator('zv-country-picker').getByRole('textbox').fill('966');
@@ -252,7 +253,7 @@ test.describe('each change rebuilds its own region only', () => {
     await expect(home(page).locator('.country .code')).toHaveText('+966');
     expect(await regionLog(page)).toEqual({ regions: ['code', 'flag', 'name'], updates: 0 });
     await openChat(page).click();
-    await expect.poll(() => recentNumbers(page)).toEqual(['5012']);
+    await expect.poll(() => recentNumbers(page)).toEqual(['501234567']);
     expect(await regionLog(page)).toEqual({ regions: ['recent-region'], updates: 0 });
   });
 });

@@ -4,26 +4,28 @@ import '@material/web/focus/md-focus-ring.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/ripple/ripple.js';
 import { watch } from '@lit-labs/preact-signals';
-import { computed, type ReadonlySignal } from '@preact/signals-core';
+import { computed, effect, type ReadonlySignal } from '@preact/signals-core';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { cache } from 'lit/directives/cache.js';
 import type { DirectiveResult } from 'lit/directive.js';
-import { HomeController } from '../../controllers/home_controller.ts';
+import { HomeController, loadFailedNotice } from '../../controllers/home_controller.ts';
+import { dropBidiControls } from '../../models/bidi_controls.ts';
+import type { NumberReading } from '../../models/phone_number.ts';
 import { registry } from '../../platform/state/registry.ts';
 import { checkFlagFontAhead, flagCheckDone, installFlagFont } from '../../platform/ui/flag_emoji.ts';
 import { icon } from '../../platform/ui/icon.ts';
 import { onViewportResize } from '../../platform/ui/keyboard_inset.ts';
 import { lazyModule } from '../../platform/ui/lazy_module.ts';
-import { screenShownEvent, showSheet } from '../../platform/ui/navigator.ts';
+import { screenShownEvent, showDialog, showSheet } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import { PartsDrawn } from '../../platform/ui/parts_drawn.ts';
 import { RubberBandScroll } from '../../platform/ui/rubber_band_scroll.ts';
 import { TextInputBinding } from '../../platform/ui/text_input_binding.ts';
 import { whenIdle } from '../../platform/ui/when_idle.ts';
-import { orange } from '../brand_colors.ts';
 import { elevatedButtonAhead } from '../components_ahead.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
+import type { NumberChooser } from './widgets/number_chooser.ts';
 import './widgets/recent_numbers.ts';
 
 // The flag check runs while the splash shows; at the latest, when this screen is first shown.
@@ -39,12 +41,6 @@ const glyphs = {
 
 /** The sheets and their components stay out of the start-up code. */
 const sheetsModule = lazyModule(() => import('./widgets/sheets.ts'));
-
-const loadFailedNotice = {
-  title: 'خطأ',
-  text: 'تعذّر التحميل، تأكّد من الاتصال بالإنترنت ثم حاول مجدداً',
-  color: orange,
-};
 
 /**
  * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
@@ -89,6 +85,11 @@ export class HomeScreen extends LitElement {
   private _unwatchKeyboard?: () => void;
   /** A sheet whose code is still loading; taps meanwhile are ignored, so only one sheet opens. */
   private _opening = false;
+  /** Whether the number check is open (or its code loading). */
+  private _checking = false;
+  /** The open chooser of numbers. */
+  private _chooser: NumberChooser | null = null;
+  private _stopAsking?: () => void;
 
   constructor() {
     super();
@@ -96,22 +97,99 @@ export class HomeScreen extends LitElement {
     new TextInputBinding(this, () => ({
       input: this._phoneInput,
       text: this._controller.phoneController,
-      onUserChange: (text) => (this._controller.phoneText.value = text),
+      onUserChange: (text) => this._phoneEdited(text),
     }));
     // Built ahead of time, the screen waits out of sight: what it starts is for when it is shown.
     this.addEventListener(screenShownEvent, () => this._shown(), { once: true });
     // The flag waits for the flag check (done when shown at the latest).
     void flagCheck.then(() => this.requestUpdate());
+    // The reading of numbers loads while the splash waits, so the first tap finds it.
+    whenIdle(() => void this._controller.prepareReading().catch(() => undefined), 3000, 200);
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
     this._unwatchKeyboard = onViewportResize(() => this._revealPhone());
+    const controller = this._controller;
+    this._stopAsking = effect(() => {
+      const check = controller.numberCheck.value;
+      const choices = controller.numberChoices.items;
+      if (check && !this._checking) this._showNumberCheck(controller, check);
+      if (choices.length > 0) this._showNumberChooser(controller, choices);
+    });
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this._unwatchKeyboard?.();
+    this._stopAsking?.();
+  }
+
+  /** The user's edit of the phone field, invisible direction marks dropped as they come in. */
+  private _phoneEdited(text: string): void {
+    const plain = dropBidiControls(text);
+    const input = this._phoneInput;
+    if (plain !== text && input) {
+      const caret = dropBidiControls(text.slice(0, input.selectionStart ?? text.length)).length;
+      this._controller.phoneController.text = plain;
+      input.setSelectionRange(caret, caret);
+    }
+    this._controller.phoneText.value = plain;
+  }
+
+  /** Asks before opening a number that does not look valid: open it anyway, or edit it. */
+  private _showNumberCheck(controller: HomeController, check: NumberReading): void {
+    this._checking = true;
+    sheetsModule().then(
+      ({ NumberCheckDialog, numberCheckTitle }) => {
+        const dialog = new NumberCheckDialog();
+        let edit = false;
+        dialog.countryName = check.country.name;
+        dialog.proceed = () => {
+          dialog.overlay?.close();
+          void controller.openAnyway();
+        };
+        dialog.edit = () => {
+          edit = true;
+          dialog.overlay?.close();
+        };
+        const overlay = showDialog(dialog, { label: numberCheckTitle });
+        dialog.overlay = overlay;
+        void overlay.closed.then(() => {
+          // Closed without "open anyway" (the edit button, back or a tap outside): nothing opens.
+          controller.dismissNumberCheck();
+          this._checking = false;
+          if (edit) this._phoneInput?.focus();
+        });
+      },
+      () => {
+        controller.dismissNumberCheck();
+        this._checking = false;
+        notices.show(loadFailedNotice);
+      },
+    );
+  }
+
+  /** Offers the numbers of a shared text; the open chooser takes a new list as it is. */
+  private _showNumberChooser(controller: HomeController, numbers: readonly NumberReading[]): void {
+    if (this._chooser) {
+      this._chooser.numbers = numbers;
+      return;
+    }
+    this._openSheet(sheetsModule, ({ NumberChooser }) => {
+      const chooser = new NumberChooser();
+      chooser.numbers = controller.numberChoices.peek();
+      chooser.choose = (reading) => {
+        controller.chooseNumber(reading);
+        chooser.overlay?.close();
+      };
+      this._chooser = chooser;
+      chooser.overlay = showSheet(chooser);
+      void chooser.overlay.closed.then(() => {
+        this._chooser = null;
+        controller.dismissNumberChoices();
+      });
+    });
   }
 
   /**

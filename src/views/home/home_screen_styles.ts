@@ -148,6 +148,11 @@ export const homeScreenStyles = [
       text-align: right;
       appearance: none;
     }
+    /* Digits of every script left to right, in the order the link takes them (Arabic-Indic groups
+       would otherwise run right to left). The hint keeps its own direction. */
+    .phone input:not(:placeholder-shown) {
+      unicode-bidi: bidi-override;
+    }
     .phone input::placeholder {
       color: var(--md-sys-color-on-surface-variant);
       opacity: 1;

@@ -10,7 +10,7 @@ import type { CountryModel } from '../../../models/country.ts';
 import { icon } from '../../../platform/ui/icon.ts';
 import type { OverlayHandle } from '../../../platform/ui/navigator.ts';
 import { TextInputBinding } from '../../../platform/ui/text_input_binding.ts';
-import { flagFont, grey300 } from '../home_styles.ts';
+import { flagFont, grey300, greyText } from '../home_styles.ts';
 
 const searchHint = 'ابحث عن الدولة أو المفتاح...';
 const magnifier = 0xf002;
@@ -142,6 +142,18 @@ export class CountryPicker extends LitElement {
       flex: 1;
       min-height: 0;
     }
+    .other {
+      flex: none;
+      margin: 0;
+      padding: 10px 16px 16px;
+      color: ${greyText};
+      font-size: 13px;
+      line-height: 1.4;
+      text-align: center;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
   `;
 
   /** The shared controller, passed in by the opener. */
@@ -182,6 +194,7 @@ export class CountryPicker extends LitElement {
         .choose=${(country: CountryModel) => this._choose(country)}
       >
       </zv-country-list>
+      <p class="other">لرقم من دولة أخرى اكتبه مع رمز الدولة، مثل <span dir="ltr">+91</span></p>
     `;
   }
 }

@@ -1,0 +1,68 @@
+// The dialog a tap on the open-chat button shows for a number that does not look valid: open it
+// anyway, or go back and edit it.
+import '@material/web/button/text-button.js';
+import { LitElement, css, html, type TemplateResult } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import '../../../platform/ui/alert_dialog.ts';
+import type { OverlayHandle } from '../../../platform/ui/navigator.ts';
+import { brandGreen, cssColor } from '../../brand_colors.ts';
+import { inEveryState } from '../../state_tokens.ts';
+
+export const numberCheckTitle = 'تحقق من الرقم';
+
+/** The dialog's text for the country the number was read in. */
+export const numberCheckText = (countryName: string): string =>
+  `هذا الرقم لا يبدو رقمًا صحيحًا في ${countryName}. هل تريد فتح المحادثة على أي حال؟`;
+
+@customElement('zv-number-check-dialog')
+export class NumberCheckDialog extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      min-height: 0;
+      max-height: 100%;
+    }
+    zv-alert-dialog {
+      --zv-dialog-radius: 20px;
+    }
+    h2 {
+      margin: 0;
+      text-align: center;
+      font: inherit;
+    }
+    p {
+      margin: 0;
+      font-size: 14px;
+      line-height: 1.4;
+    }
+    md-text-button {
+      ${inEveryState('--md-text-button', 'label-text', cssColor(brandGreen))}
+      --md-text-button-label-text-weight: 700;
+      --md-text-button-label-text-font: var(--md-ref-typeface-plain);
+    }
+  `;
+
+  @property({ attribute: false }) countryName = '';
+  /** "Open anyway": the chat opens as the tap would have. */
+  @property({ attribute: false }) proceed: () => void = () => undefined;
+  /** "Edit the number": the dialog closes and the field takes the focus. */
+  @property({ attribute: false }) edit: () => void = () => undefined;
+  /** The handle of the dialog's own overlay, stored by the opener. */
+  @property({ attribute: false }) overlay: OverlayHandle | null = null;
+
+  override render(): TemplateResult {
+    return html`<zv-alert-dialog>
+      <h2 slot="headline">${numberCheckTitle}</h2>
+      <p>${numberCheckText(this.countryName)}</p>
+      <md-text-button slot="actions" @click=${() => this.edit()}>تعديل الرقم</md-text-button>
+      <md-text-button slot="actions" @click=${() => this.proceed()}>فتح على أي حال</md-text-button>
+    </zv-alert-dialog>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zv-number-check-dialog': NumberCheckDialog;
+  }
+}
