@@ -122,9 +122,11 @@ test('after the first load the app starts and opens a chat with the network off'
   });
   expect(fonts).toEqual({ failed: [], loaded: true });
 
-  await phoneField(page).fill('01012345678');
+  // India is known to the phone-number library only: its chunk came from the worker's cache.
+  await phoneField(page).fill('+91 98765 43210');
+  await expect(page.locator('zv-home-screen .country .name')).toHaveText('الهند');
   await openChat(page).click();
-  await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/201012345678']);
+  await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/919876543210']);
   expect(await read()).toEqual([]);
 });
 
