@@ -11,6 +11,7 @@ import { lazySheetsPlugin } from './scripts/build/vite_lazy_sheets_plugin.ts';
 import { unusedStatesPlugin } from './scripts/build/vite_unused_states_plugin.ts';
 import { noPreloadPlugin } from './scripts/build/vite_no_preload_plugin.ts';
 import { licenceJson, noticesPlugin } from './scripts/build/vite_notices_plugin.ts';
+import { phoneMetadataPlugin } from './scripts/build/vite_phone_metadata_plugin.ts';
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
 import { webAppPlugins } from './scripts/build/web_app.ts';
 
@@ -31,6 +32,7 @@ export default defineConfig({
   base: './',
   plugins: [
     themePlugin(generated('theme.css')),
+    phoneMetadataPlugin(),
     // The splash draws the logo glyph, its greeting (700), its tagline and version (500); those
     // faces, cut to its text, go into the page itself.
     fontsPlugin({
@@ -83,6 +85,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // libphonenumber-js too, so its metadata is the slimmed one the build ships.
+    server: { deps: { inline: ['@material/material-color-utilities', 'libphonenumber-js'] } },
   },
 });

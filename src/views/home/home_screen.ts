@@ -11,13 +11,12 @@ import { cache } from 'lit/directives/cache.js';
 import type { DirectiveResult } from 'lit/directive.js';
 import { HomeController, loadFailedNotice } from '../../controllers/home_controller.ts';
 import { dropBidiControls } from '../../models/bidi_controls.ts';
-import type { NumberReading } from '../../models/phone_number.ts';
 import { registry } from '../../platform/state/registry.ts';
 import { checkFlagFontAhead, flagCheckDone, installFlagFont } from '../../platform/ui/flag_emoji.ts';
 import { icon } from '../../platform/ui/icon.ts';
 import { onViewportResize } from '../../platform/ui/keyboard_inset.ts';
 import { lazyModule } from '../../platform/ui/lazy_module.ts';
-import { screenShownEvent, showDialog, showSheet } from '../../platform/ui/navigator.ts';
+import { screenShownEvent, showSheet } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import { PartsDrawn } from '../../platform/ui/parts_drawn.ts';
 import { RubberBandScroll } from '../../platform/ui/rubber_band_scroll.ts';
@@ -25,7 +24,6 @@ import { TextInputBinding } from '../../platform/ui/text_input_binding.ts';
 import { whenIdle } from '../../platform/ui/when_idle.ts';
 import { elevatedButtonAhead } from '../components_ahead.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
-import type { NumberChooser } from './widgets/number_chooser.ts';
 import './widgets/recent_numbers.ts';
 
 // The flag check runs while the splash shows; at the latest, when this screen is first shown.
@@ -85,10 +83,6 @@ export class HomeScreen extends LitElement {
   private _unwatchKeyboard?: () => void;
   /** A sheet whose code is still loading; taps meanwhile are ignored, so only one sheet opens. */
   private _opening = false;
-  /** Whether the number check is open (or its code loading). */
-  private _checking = false;
-  /** The open chooser of numbers. */
-  private _chooser: NumberChooser | null = null;
   private _stopAsking?: () => void;
 
   constructor() {
@@ -111,11 +105,17 @@ export class HomeScreen extends LitElement {
     super.connectedCallback();
     this._unwatchKeyboard = onViewportResize(() => this._revealPhone());
     const controller = this._controller;
+    // The check of a number and the chooser of numbers, when the controller asks for them.
     this._stopAsking = effect(() => {
-      const check = controller.numberCheck.value;
-      const choices = controller.numberChoices.items;
-      if (check && !this._checking) this._showNumberCheck(controller, check);
-      if (choices.length > 0) this._showNumberChooser(controller, choices);
+      if (!controller.numberCheck.value && controller.numberChoices.length === 0) return;
+      sheetsModule().then(
+        ({ askAboutNumbers }) => askAboutNumbers(controller, () => this._phoneInput?.focus()),
+        () => {
+          controller.dismissNumberCheck();
+          controller.dismissNumberChoices();
+          notices.show(loadFailedNotice);
+        },
+      );
     });
   }
 
@@ -135,61 +135,6 @@ export class HomeScreen extends LitElement {
       input.setSelectionRange(caret, caret);
     }
     this._controller.phoneText.value = plain;
-  }
-
-  /** Asks before opening a number that does not look valid: open it anyway, or edit it. */
-  private _showNumberCheck(controller: HomeController, check: NumberReading): void {
-    this._checking = true;
-    sheetsModule().then(
-      ({ NumberCheckDialog, numberCheckTitle }) => {
-        const dialog = new NumberCheckDialog();
-        let edit = false;
-        dialog.countryName = check.country.name;
-        dialog.proceed = () => {
-          dialog.overlay?.close();
-          void controller.openAnyway();
-        };
-        dialog.edit = () => {
-          edit = true;
-          dialog.overlay?.close();
-        };
-        const overlay = showDialog(dialog, { label: numberCheckTitle });
-        dialog.overlay = overlay;
-        void overlay.closed.then(() => {
-          // Closed without "open anyway" (the edit button, back or a tap outside): nothing opens.
-          controller.dismissNumberCheck();
-          this._checking = false;
-          if (edit) this._phoneInput?.focus();
-        });
-      },
-      () => {
-        controller.dismissNumberCheck();
-        this._checking = false;
-        notices.show(loadFailedNotice);
-      },
-    );
-  }
-
-  /** Offers the numbers of a shared text; the open chooser takes a new list as it is. */
-  private _showNumberChooser(controller: HomeController, numbers: readonly NumberReading[]): void {
-    if (this._chooser) {
-      this._chooser.numbers = numbers;
-      return;
-    }
-    this._openSheet(sheetsModule, ({ NumberChooser }) => {
-      const chooser = new NumberChooser();
-      chooser.numbers = controller.numberChoices.peek();
-      chooser.choose = (reading) => {
-        controller.chooseNumber(reading);
-        chooser.overlay?.close();
-      };
-      this._chooser = chooser;
-      chooser.overlay = showSheet(chooser);
-      void chooser.overlay.closed.then(() => {
-        this._chooser = null;
-        controller.dismissNumberChoices();
-      });
-    });
   }
 
   /**
