@@ -25,6 +25,7 @@ import { chromium } from '@playwright/test';
 import { ensureLighthouse } from './bench/lighthouse_install.mjs';
 import { lighthouseRuns } from './bench/lighthouse_runs.mjs';
 import { lighthouseReport, summarizeLighthouse } from './bench/lighthouse_summary.mjs';
+import { readingChunk, readingRuns } from './bench/reading_runs.mjs';
 import { appRuns, storeRuns } from './bench/runs.mjs';
 import { buildPageKit, buildStorePage } from './bench/page_code.mjs';
 import { headline, report } from './bench/report.mjs';
@@ -81,6 +82,12 @@ async function bench(executablePath, server, storePath, bytes, kit) {
     );
     const { blank, app } = await appRuns(browser, server, kit, bytes.firstStart.files);
     const store = await storeRuns(browser, server, kit, storePath);
+    const chunk = readingChunk(dist);
+    const reading = {
+      chunk,
+      gzip: bytes.files.get(chunk)?.gzip ?? 0,
+      ...(await readingRuns(browser, server, chunk)),
+    };
     /** @param {{ files: string[], raw: number, gzip: number }} set */
     const pick = ({ files, raw, gzip }) => ({ files, raw, gzip });
     /** @type {import('./bench/bench_types.d.mts').BenchFigures} */
@@ -102,6 +109,7 @@ async function bench(executablePath, server, storePath, bytes, kit) {
       blank,
       app,
       store,
+      reading,
     };
     return { ...figures, headline: headline(figures) };
   } finally {

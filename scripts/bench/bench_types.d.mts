@@ -101,6 +101,8 @@ export interface Headline {
   firstStartBytes: number;
   laterInputAfterWait: number;
   keystrokeP95: number;
+  /** The reading's chunk (gzip), the field's reading p99 and the 10,000-character text's slowest (ms). */
+  reading: { gzip: number; fieldP99: number; longTextMax: number };
 }
 
 interface ChunkSet {
@@ -145,6 +147,8 @@ export interface BenchFigures {
   blank: BlankFigures;
   app: AppFigures;
   store: StoreBenchResult;
+  /** The reading of numbers: its chunk, and its timings on the slow phone (ms each). */
+  reading: { chunk: string; gzip: number; fieldMs: number[]; longTextMs: number[] };
 }
 
 /** bench-results.json: the figures and the headline drawn from them. */

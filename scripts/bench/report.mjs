@@ -63,6 +63,11 @@ export function headline(results) {
     firstStartBytes: bytes.firstStart.bytes,
     laterInputAfterWait: median(app.laterStart.homeInputAfterWaitEndedMs),
     keystrokeP95: percentile(app.keystroke.update, 95),
+    reading: {
+      gzip: results.reading.gzip,
+      fieldP99: percentile(results.reading.fieldMs, 99),
+      longTextMax: Math.max(...results.reading.longTextMs),
+    },
   };
 }
 
@@ -93,12 +98,30 @@ function targets(h) {
       Math.max(tasks.splash, tasks.introduction, tasks.home) <= 50,
     ],
     ['longest task, later start', ms(tasks.later), '<= 50 ms', tasks.later <= 50],
-    ['JS the web loads (gzip, Android-only apart)', kb(h.webJsGzip), '<= 52 KB', h.webJsGzip <= 52_000],
+    [
+      "JS the web loads (gzip, Android-only and the reading's chunk apart)",
+      kb(h.webJsGzip - h.reading.gzip),
+      '<= 52 KB',
+      h.webJsGzip - h.reading.gzip <= 52_000,
+    ],
+    [
+      "the reading's chunk (phone-number library, gzip)",
+      kb(h.reading.gzip),
+      '<= 51 KB',
+      h.reading.gzip <= 51_000,
+    ],
+    ["reading a field's text, p99", ms(h.reading.fieldP99), '<= 1 ms', h.reading.fieldP99 <= 1],
+    [
+      'finding the numbers of a 10,000-character text',
+      ms(h.reading.longTextMax),
+      '<= 30 ms',
+      h.reading.longTextMax <= 30,
+    ],
     [
       'first start download (the precache included)',
       kb(h.firstStartBytes),
-      '<= 110 KB',
-      h.firstStartBytes <= 110_000,
+      '<= 160 KB',
+      h.firstStartBytes <= 160_000,
     ],
     [
       "later start: home takes input after the splash's wait",

@@ -2,6 +2,7 @@
 // the recent numbers, the theme switch and the developer contact shortcuts.
 import { ThemeService } from '../core/services/theme_service.ts';
 import { effect } from '@preact/signals-core';
+import { dropBidiControls } from '../models/bidi_controls.ts';
 import { createCountries, type CountryModel } from '../models/country.ts';
 import type { NumberReading, PhoneReading } from '../models/phone_number.ts';
 import type { IncomingNumber, IncomingNumbers } from '../platform/incoming/incoming_numbers.ts';
@@ -209,19 +210,23 @@ export class HomeController extends Controller {
   async openWhatsApp(): Promise<void> {
     const text = this.phoneController.text;
     const selected = this.selectedCountry.peek();
-    let reading: PhoneReading;
+    let reader: NumberReader;
     try {
-      reading = (await this.prepareReading()).readPhoneNumber(text, selected, this.countries);
+      reader = await this.prepareReading();
     } catch {
       this._notices.show(loadFailedNotice);
       return;
     }
+    const reading = reader.readPhoneNumber(text, selected, this.countries);
     if (!reading.ok) {
       this._notices.show(readingNotices[reading.reason]);
       return;
     }
     if (!reading.valid) {
-      this.numberCheck.value = reading;
+      // A pasted text may hold valid numbers that its digits, joined, are not: the user picks one.
+      const found = reader.findNumbersInText(text, selected, this.countries).filter((number) => number.valid);
+      if (found.length > 0) this.numberChoices.replaceAll(found.slice(0, choiceLimit));
+      else this.numberCheck.value = reading;
       return;
     }
     await this._launch(reading);
@@ -288,6 +293,17 @@ export class HomeController extends Controller {
     const reading = reader.readPhoneNumber(text, selected, this.countries);
     if (reading.ok) this.chooseNumber(reading);
     else this._notices.show(readingNotices[reading.reason]);
+  }
+
+  /**
+   * The user's edit of the phone field: invisible direction marks are dropped as they come in (so
+   * the field shows what the link takes); returns the text the field keeps.
+   */
+  phoneEdited(text: string): string {
+    const plain = dropBidiControls(text);
+    if (plain !== text) this.phoneController.text = plain;
+    this.phoneText.value = plain;
+    return plain;
   }
 
   /** Fills the form with a number: its country on the card, its national number in the field. */

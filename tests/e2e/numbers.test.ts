@@ -67,6 +67,25 @@ test.describe('what the field holds opens the right chat, and the card shows its
     await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/201001234567']);
   });
 
+  test('a pasted text whose digits joined are no number offers the numbers in it', async ({ page }) => {
+    await openApp(page);
+    await phoneField(page).fill('0100 123 4567 - 0122 765 4321');
+    await openChat(page).click();
+    const rows = chooser(page).locator('md-list-item');
+    await expect(rows).toHaveText([/\+20 1001234567/, /\+20 1227654321/]);
+    await rows.nth(1).click();
+    await expect(phoneField(page)).toHaveValue('1227654321');
+    await openChat(page).click();
+    await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/201227654321']);
+
+    await phoneField(page).fill('اتصل 0100 123 4567 (24/7)');
+    await openChat(page).click();
+    await expect(rows).toHaveText([/\+20 1001234567/]);
+    await rows.first().click();
+    await expect(phoneField(page)).toHaveValue('1001234567');
+    await expect(checkDialog(page)).toHaveCount(0);
+  });
+
   test('the card shows the country a tap uses for a number that fits no region', async ({ page }) => {
     await openApp(page);
     await pickCountry(page, 'الولايات');

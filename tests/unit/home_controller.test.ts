@@ -178,6 +178,20 @@ describe('a number that does not look valid', () => {
     expect(controller.history.items).toHaveLength(1);
   });
 
+  it.each([
+    { text: '0100 123 4567 - 0122 765 4321', offered: ['20 1001234567', '20 1227654321'] },
+    { text: 'اتصل 0100 123 4567 (24/7)', offered: ['20 1001234567'] },
+  ])(
+    'a pasted "$text" whose digits joined are no number offers the numbers in it',
+    async ({ text, offered }) => {
+      const { controller, launcher } = await setUp();
+      controller.phoneController.text = text;
+      await controller.openWhatsApp();
+      expect(controller.numberChoices.items.map((r) => `${r.country.code} ${r.national}`)).toEqual(offered);
+      expect([controller.numberCheck.value, launcher.calls]).toEqual([null, []]);
+    },
+  );
+
   it('"edit the number" drops it: nothing opened, the field as it was', async () => {
     const { controller, launcher, notices } = await setUp();
     controller.phoneController.text = '+20 100 123 456';
@@ -186,6 +200,19 @@ describe('a number that does not look valid', () => {
     await controller.openAnyway();
     expect([controller.numberCheck.value, launcher.calls, notices.shown]).toEqual([null, [], []]);
     expect(controller.phoneController.text).toBe('+20 100 123 456');
+  });
+});
+
+describe("the user's edits of the phone field", () => {
+  it.each([
+    { typed: '\u202e87654321010', kept: '87654321010' },
+    { typed: '\u200f+20\u2066 100\u2069 123 4567\u200b', kept: '+20 100 123 4567' },
+    { typed: '٠١٠٠ ١٢٣ ٤٥٦٧', kept: '٠١٠٠ ١٢٣ ٤٥٦٧' },
+  ])('$typed is kept as $kept, in the field and phoneText', async ({ typed, kept }) => {
+    const { controller } = await setUp();
+    controller.phoneController.text = typed;
+    expect(controller.phoneEdited(typed)).toBe(kept);
+    expect([controller.phoneController.text, controller.phoneText.value]).toEqual([kept, kept]);
   });
 });
 

@@ -10,7 +10,6 @@ import { customElement, query } from 'lit/decorators.js';
 import { cache } from 'lit/directives/cache.js';
 import type { DirectiveResult } from 'lit/directive.js';
 import { HomeController, loadFailedNotice } from '../../controllers/home_controller.ts';
-import { dropBidiControls } from '../../models/bidi_controls.ts';
 import { registry } from '../../platform/state/registry.ts';
 import { checkFlagFontAhead, flagCheckDone, installFlagFont } from '../../platform/ui/flag_emoji.ts';
 import { icon } from '../../platform/ui/icon.ts';
@@ -91,14 +90,14 @@ export class HomeScreen extends LitElement {
     new TextInputBinding(this, () => ({
       input: this._phoneInput,
       text: this._controller.phoneController,
-      onUserChange: (text) => this._phoneEdited(text),
+      onUserChange: (text) => void this._controller.phoneEdited(text),
     }));
     // Built ahead of time, the screen waits out of sight: what it starts is for when it is shown.
     this.addEventListener(screenShownEvent, () => this._shown(), { once: true });
     // The flag waits for the flag check (done when shown at the latest).
     void flagCheck.then(() => this.requestUpdate());
     // The reading of numbers loads while the splash waits, so the first tap finds it.
-    whenIdle(() => void this._controller.prepareReading().catch(() => undefined), 3000, 200);
+    whenIdle(() => void this._controller.prepareReading(), 3000, 200);
   }
 
   override connectedCallback(): void {
@@ -123,18 +122,6 @@ export class HomeScreen extends LitElement {
     super.disconnectedCallback();
     this._unwatchKeyboard?.();
     this._stopAsking?.();
-  }
-
-  /** The user's edit of the phone field, invisible direction marks dropped as they come in. */
-  private _phoneEdited(text: string): void {
-    const plain = dropBidiControls(text);
-    const input = this._phoneInput;
-    if (plain !== text && input) {
-      const caret = dropBidiControls(text.slice(0, input.selectionStart ?? text.length)).length;
-      this._controller.phoneController.text = plain;
-      input.setSelectionRange(caret, caret);
-    }
-    this._controller.phoneText.value = plain;
   }
 
   /**
