@@ -13,6 +13,8 @@ export interface BuildSizes {
   webJs: { files: string[]; raw: number; gzip: number };
   /** The chunks only the Android shell loads. */
   nativeJs: { files: string[]; raw: number; gzip: number };
+  /** The chunk of the reading of numbers (the phone-number library); none in a build without it. */
+  readingJs: { files: string[]; raw: number; gzip: number };
   css: { files: string[]; inline: number; raw: number; gzip: number };
   fonts: { files: string[]; raw: number };
   /** The fonts the page preloads (files) and carries itself (data: URLs, `inline` of them). */
@@ -25,11 +27,14 @@ export interface BuildSizes {
 export declare const budgets: {
   js: number;
   webJs: number;
+  webJsApartReading: number;
+  readingJs: number;
   css: number;
   firstScreenFonts: number;
   firstStart: number;
 };
 export declare const onDemandFonts: RegExp[];
+export declare const readingModule: string;
 export declare function measureBuild(dist: string): BuildSizes;
 export declare function checkBudgets(
   sizes: BuildSizes,

@@ -32,23 +32,31 @@ import { kb } from './format_bytes.mjs';
 import { flagFont, nativeOnlyModules, noticeFaces } from './web_start_scope.mjs';
 
 /**
- * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus 3 KB of room for the JS; for
- * the first start, the 110 KB it may take at most (107.5 KB reached). The first start carries the
+ * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus 3 KB of room for the JS (the
+ * phone-number library's chunk 1 KB); for the first start, the 160 KB it may take at most (157.3 KB
+ * reached, 49.0 KB of it the library's chunk, which the worker precaches). The first start carries the
  * page's own faces (about 7.3 KB in index.html, downloaded once: the worker keeps the copy the page
  * came with) and Tajawal cut to the app's texts, the notices' faces included, the app's own worker
  * of 1.8 KB, the flag check's worker and the tab's icon, a PNG of 0.5 KB. CSS keeps 0.5 KB of room.
  */
 export const budgets = {
-  /** All chunks, the Android shell's own included (61.1 KB reached). */
-  js: 64_100,
-  /** The chunks a web start can load, the Android-only ones left out (51.1 KB reached). */
-  webJs: 54_100,
+  /** All chunks, the Android shell's own included (111.0 KB reached). */
+  js: 114_000,
+  /** The chunks a web start can load, the Android-only ones left out (101.0 KB reached). */
+  webJs: 104_000,
+  /** Those without the reading's chunk: the budget it had before the library came (52.0 KB reached). */
+  webJsApartReading: 54_100,
+  /** The reading's chunk: libphonenumber-js with its slimmed metadata (49.0 KB reached). */
+  readingJs: 50_000,
   /** The page's stylesheet, the theme's unused colour properties dropped (1.8 KB reached). */
   css: 2_300,
   /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
   firstScreenFonts: 7_700,
-  firstStart: 110_000,
+  firstStart: 160_000,
 };
+
+/** The module whose chunk is the reading of numbers, with the phone-number library. */
+export const readingModule = 'src/models/phone_number.ts';
 
 /**
  * Fonts a first start never draws: Tajawal light and extra bold appear in notices only; the flag
@@ -160,6 +168,7 @@ export function measureBuild(dist) {
   const all = [...files.keys()];
   const js = all.filter((f) => /\.m?js$/.test(f) && !workerFiles.has(f));
   const webJs = js.filter((f) => graph.has(f));
+  const readingJs = manifest[readingModule] ? [manifest[readingModule].file] : [];
   const nativeJs = js.filter((f) => !graph.has(f));
   const css = all.filter((f) => f.endsWith('.css'));
   const fonts = all.filter((f) => /\.(woff2?|ttf|otf)$/.test(f));
@@ -168,6 +177,7 @@ export function measureBuild(dist) {
     js: { files: js, raw: sum(js, 'raw'), gzip: sum(js, 'gzip') },
     webJs: { files: webJs, raw: sum(webJs, 'raw'), gzip: sum(webJs, 'gzip') },
     nativeJs: { files: nativeJs, raw: sum(nativeJs, 'raw'), gzip: sum(nativeJs, 'gzip') },
+    readingJs: { files: readingJs, raw: sum(readingJs, 'raw'), gzip: sum(readingJs, 'gzip') },
     // Stylesheets, and the styles index.html carries itself (gzip on their own, as if apart).
     css: {
       files: css,
@@ -195,6 +205,12 @@ export function checkBudgets(sizes) {
   return [
     { name: 'JS (gzip)', size: sizes.js.gzip, budget: budgets.js },
     { name: 'JS the web loads (gzip)', size: sizes.webJs.gzip, budget: budgets.webJs },
+    {
+      name: "... the reading's chunk apart",
+      size: sizes.webJs.gzip - sizes.readingJs.gzip,
+      budget: budgets.webJsApartReading,
+    },
+    { name: "the reading's chunk (gzip)", size: sizes.readingJs.gzip, budget: budgets.readingJs },
     { name: 'CSS (gzip)', size: sizes.css.gzip, budget: budgets.css },
     { name: 'fonts of the first screen', size: sizes.firstScreenFonts.raw, budget: budgets.firstScreenFonts },
     { name: 'first start download', size: sizes.firstStart.bytes, budget: budgets.firstStart },

@@ -34,6 +34,8 @@ export interface FirstStartPhases {
   splash: TaskSummary;
   introduction: TaskSummary;
   home: TaskSummary;
+  /** From the home screen taking input until the reading's chunk has been fetched and run. */
+  reading: TaskSummary;
 }
 
 /** A start's record once the home screen has taken input, so it has painted too. */
@@ -96,13 +98,13 @@ export interface Headline {
   fcpRatio: number;
   fcpRatioSpread: [number, number];
   splashFinalInFirstFrame: boolean;
-  longestTask: { splash: number; introduction: number; home: number; later: number };
+  longestTask: { splash: number; introduction: number; home: number; reading: number; later: number };
   webJsGzip: number;
   firstStartBytes: number;
   laterInputAfterWait: number;
   keystrokeP95: number;
-  /** The reading's chunk (gzip), the field's reading p99 and the 10,000-character text's slowest (ms). */
-  reading: { gzip: number; fieldP99: number; longTextMax: number };
+  /** The reading's chunk (gzip); a field's reading, p99 and first; a 10,000-character text, median and first (ms). */
+  reading: { gzip: number; fieldP99: number; fieldFirst: number; longText: number; longTextFirst: number };
 }
 
 interface ChunkSet {
@@ -148,7 +150,7 @@ export interface BenchFigures {
   app: AppFigures;
   store: StoreBenchResult;
   /** The reading of numbers: its chunk, and its timings on the slow phone (ms each). */
-  reading: { chunk: string; gzip: number; fieldMs: number[]; longTextMs: number[] };
+  reading: { chunk: string; gzip: number; fields: number; fieldMs: number[]; longTextMs: number[] };
 }
 
 /** bench-results.json: the figures and the headline drawn from them. */

@@ -151,7 +151,7 @@ function tasksWithin(list, from, until) {
 
 /**
  * A first start's long tasks by screen: the splash, the introduction, the home screen until it takes
- * input. A task counts where it starts, so the one that brings the next screen in is the last of
+ * input, and after it until the reading's chunk has run. A task counts where it starts, so the one that brings the next screen in is the last of
  * the screen before.
  * @param {StartRecord} record
  * @returns {import('./bench_types.d.mts').FirstStartPhases}
@@ -163,6 +163,7 @@ function firstStartPhases(record) {
     splash: tasksWithin(record.longTasks, 0, intro),
     introduction: tasksWithin(record.longTasks, intro, home),
     home: tasksWithin(record.longTasks, home, record.inputReady + 1),
+    reading: tasksWithin(record.longTasks, record.inputReady + 1, Infinity),
   };
 }
 
@@ -184,6 +185,16 @@ async function firstStart(context, server, kit) {
   const logStart = server.log.length;
   await page.goto(`${server.origin}/`);
   await passIntroduction(page);
+  await readStart(page);
+  // On, until the reading's chunk (the phone-number library) has been fetched and run: its
+  // evaluation counts in the first start's long tasks.
+  await pollUntil(
+    page,
+    () =>
+      performance.getEntriesByType('resource').some((entry) => /\/phone_number-[\w-]+\.js$/.test(entry.name)),
+    30_000,
+  );
+  await new Promise((done) => setTimeout(done, 1500));
   const probed = await readStart(page);
   const worker = await page
     .evaluate(() =>

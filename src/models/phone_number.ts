@@ -65,16 +65,19 @@ function regions(countries: readonly CountryModel[]) {
   return regionsOf(countries, metadata);
 }
 
-/** A valid number as a reading: its region's record, or its code's main region where it has none. */
+/**
+ * A number the library found valid as a reading: its region's record, or its code's main region
+ * where it has none.
+ */
 function fromNumber(
   number: PhoneNumber,
   countries: readonly CountryModel[],
   international: boolean,
 ): NumberReading | null {
-  const { byIso, mainOfCode } = regions(countries);
-  const country = (number.country && byIso.get(number.country)) || mainOfCode.get(number.countryCallingCode);
+  const { region, mainRegion } = regions(countries);
+  const country = (number.country && region(number.country)) || mainRegion(number.countryCallingCode);
   if (!country || number.nationalNumber.length === 0) return null;
-  return { ok: true, country, national: number.nationalNumber, international, valid: number.isValid() };
+  return { ok: true, country, national: number.nationalNumber, international, valid: true };
 }
 
 function parsed(text: string, country?: CountryCode): PhoneNumber | undefined {
@@ -96,14 +99,14 @@ function fallback(country: CountryModel, digits: string, international: boolean)
 function readInternational(digits: string, countries: readonly CountryModel[]): PhoneReading {
   if (digits.length === 0) return { ok: false, reason: 'empty' };
   const code = dialCodeOf(digits);
-  const main = code ? regions(countries).mainOfCode.get(code) : undefined;
+  const main = code ? regions(countries).mainRegion(code) : undefined;
   if (!code || !main) return { ok: false, reason: 'unsupported-code' };
   const number = parsed(`+${digits}`);
   if (number?.isValid()) {
     const reading = fromNumber(number, countries, true);
     if (reading) return reading;
   }
-  const region = number?.country ? regions(countries).byIso.get(number.country) : undefined;
+  const region = number?.country ? regions(countries).region(number.country) : undefined;
   return fallback(region ?? main, digits.slice(code.length), true);
 }
 
@@ -216,10 +219,10 @@ export function findNumbersInText(
       links.push([m.index, m.index + m[0].length]);
       if (reading.ok) found.push({ at: m.index, reading });
     }
+    // The finder's default leniency takes valid numbers only.
     for (const match of findPhoneNumbersInText(plain, { defaultCountry: isoOf(selected) }, metadata)) {
       if (found.length >= maxFound) break;
       if (links.some(([start, end]) => match.startsAt < end && match.endsAt > start)) continue;
-      if (!match.number.isValid()) continue;
       const written = plain.slice(match.startsAt, match.endsAt);
       const reading = fromNumber(match.number, countries, /^(\+|00)/.test(written));
       if (reading) found.push({ at: match.startsAt, reading });
@@ -277,9 +280,9 @@ export function countryOfEntry(
   flag: string,
   countries: readonly CountryModel[],
 ): CountryModel | null {
-  const { byIso, mainOfCode } = regions(countries);
-  const region = byIso.get(isoOfFlag(flag));
-  return region?.code === code ? region : (mainOfCode.get(code) ?? null);
+  const { region, mainRegion } = regions(countries);
+  const own = region(isoOfFlag(flag));
+  return own?.code === code ? own : (mainRegion(code) ?? null);
 }
 
 /** What an incoming value is: a number as such, a shared text around numbers, or a tel: URI. */

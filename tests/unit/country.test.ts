@@ -43,21 +43,28 @@ describe('catalogue', () => {
 
 describe('every region', () => {
   const catalogue = createCountries();
-  const { byIso, mainOfCode } = regionsOf(catalogue, metadata);
+  const { region, mainRegion, isos } = regionsOf(catalogue, metadata);
 
   it('holds the catalogue records themselves, by the ISO code of their flags', () => {
-    for (const country of catalogue) expect(byIso.get(isoOfFlag(country.flag))).toBe(country);
-    expect(byIso.get('SA')?.name).toBe('السعودية');
-    expect(mainOfCode.get('1')).toBe(catalogue[23]);
-    expect(mainOfCode.get('44')).toBe(catalogue[24]);
+    for (const country of catalogue) expect(region(isoOfFlag(country.flag))).toBe(country);
+    expect(region('SA')?.name).toBe('السعودية');
+    expect(mainRegion('1')).toBe(catalogue[23]);
+    expect(mainRegion('44')).toBe(catalogue[24]);
+    expect([mainRegion('800'), mainRegion('999'), region('ZZ'), region('')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('has one record for each region of the world, with its dial code, flag and Arabic name', () => {
-    expect(byIso.size).toBeGreaterThanOrEqual(240);
-    const india = byIso.get('IN')!;
+    expect(isos.length).toBeGreaterThanOrEqual(240);
+    const india = region('IN')!;
     expect([india.name, india.code, india.flag]).toEqual(['الهند', '91', '🇮🇳']);
-    expect(byIso.get('CA')?.code).toBe('1');
-    for (const [iso, country] of byIso) {
+    expect(region('CA')?.code).toBe('1');
+    for (const iso of isos) {
+      const country = region(iso)!;
       expect(isoOfFlag(country.flag)).toBe(iso);
       expect(country.name).toMatch(/[\u0600-\u06ff]/);
       expect(country.code).toMatch(/^\d{1,3}$/);
@@ -65,8 +72,8 @@ describe('every region', () => {
   });
 
   it('is made once for a catalogue', () => {
-    expect(regionsOf(catalogue, metadata).byIso.get('IN')).toBe(byIso.get('IN'));
-    expect(regionsOf(createCountries(), metadata).byIso.get('IN')).not.toBe(byIso.get('IN'));
+    expect(regionsOf(catalogue, metadata).region('IN')).toBe(region('IN'));
+    expect(regionsOf(createCountries(), metadata).region('IN')).not.toBe(region('IN'));
   });
 
   it.each([

@@ -11,7 +11,7 @@ import metadata from 'libphonenumber-js/metadata.max.json';
 
 const countries = createCountries();
 /** The record of a region: the catalogue's own, or the one made for the catalogue. */
-const byIso = (iso: string): CountryModel => regionsOf(countries, metadata).byIso.get(iso)!;
+const byIso = (iso: string): CountryModel => regionsOf(countries, metadata).region(iso)!;
 
 /**
  * A reading in short: "ISO +code national" ("+" when the text gave the country), " not valid" after
