@@ -4,7 +4,7 @@
 // has a cache of its own: a new build's worker installs beside the running one and waits until
 // every window of the old build is closed (no skipWaiting, no clients.claim), and only once active
 // removes the old caches. It touches its own caches only; the store's files are not among them.
-import { keepFontMessage } from '../platform/worker_messages.ts';
+import { keepFontMessage } from '../platform/offline/worker_messages.ts';
 
 /** What the build writes into the worker. */
 export interface WorkerBuild {

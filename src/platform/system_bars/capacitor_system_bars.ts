@@ -4,9 +4,9 @@ import { SystemBars, SystemBarType, SystemBarsStyle, type SystemBarsStyleOptions
 import { barIconsFor } from '../../views/system_bar_icons.ts';
 import { followSystemBars } from './follow_system_bars.ts';
 import { watchPageUnderBars } from './page_under_bars.ts';
-import { watchShownScreen } from './shown_screen.ts';
+import { watchShownScreen } from '../../ui/screens/shown_screen.ts';
 import type { BarIcons, SystemBar, SystemBarsPort } from './system_bars.ts';
-import { themeMode } from './theme_mode.ts';
+import { themeMode } from '../state/theme_mode.ts';
 
 /** The part of the SystemBars plugin this adapter uses. */
 export interface SystemBarsStylePlugin {

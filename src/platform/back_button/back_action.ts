@@ -3,8 +3,8 @@
 // button) every open sheet or dialog owns one history entry: going back closes the topmost, and
 // closing one otherwise takes its entry away, so the history holds nothing but the page itself and
 // never leads to a screen that was replaced.
-import { isNativePlatform } from './native_platform.ts';
-import { closeTopmost, overlayCount, overlaysChangedEvent } from './ui/navigator.ts';
+import { isNativePlatform } from '../native_platform.ts';
+import { closeTopmost, overlayCount, overlaysChangedEvent } from '../../ui/screens/navigator.ts';
 
 /** The open sheets and dialogs, as the back action sees them. */
 export interface OverlayStack {
@@ -133,7 +133,7 @@ function browserHistory(): SessionHistory {
 export function installBackAction(native: boolean = isNativePlatform()): void {
   if (native) {
     // Without the plugin, Android's own back handling stays in place.
-    import('./ui/capacitor_back_button.ts')
+    import('./capacitor_back_button.ts')
       .then(({ appBackButton }) => listenToBackButton(appBackButton))
       .catch(() => undefined);
   } else {
