@@ -15,7 +15,7 @@ import { LocalStore } from './platform/store/local_store.ts';
 import { mountScreen } from './ui/screens/navigator.ts';
 import { notices } from './ui/notices/notice.ts';
 import { nextTask } from './startup/steps.ts';
-import { installSystemBars } from './platform/system_bars/system_bars.ts';
+import { installSystemBars } from './platform/system_bars/install_system_bars.ts';
 import { applyThemeMode, setThemeMode } from './platform/state/theme_mode.ts';
 import { createFirstScreen } from './views/first_screen.ts';
 import './views/storage_error_screen.ts';

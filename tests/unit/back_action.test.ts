@@ -9,7 +9,7 @@ vi.mock('../../src/ui/screens/navigator.ts', () => ({
 
 const { listenToBackButton, syncOverlaysWithHistory } =
   await import('../../src/platform/back_button/back_action.ts');
-type BackButtonPlugin = import('../../src/platform/back_button/back_action.ts').BackButtonPlugin;
+type BackButtonPlugin = import('../../src/platform/back_button/back_button.ts').BackButtonPlugin;
 type OverlayStack = import('../../src/platform/back_button/back_action.ts').OverlayStack;
 type SessionHistory = import('../../src/platform/back_button/back_action.ts').SessionHistory;
 

@@ -8,7 +8,7 @@ import type { SystemBarsStyleOptions } from '@capacitor/core';
 import { pageUnderBars, type PageUnderBars } from '../../src/platform/system_bars/page_under_bars.ts';
 import type { BarIcons, SystemBar, SystemBarsPort } from '../../src/platform/system_bars/system_bars.ts';
 import { setThemeMode, themeMode, type ThemeMode } from '../../src/platform/state/theme_mode.ts';
-import { barIconsFor } from '../../src/views/system_bar_icons.ts';
+import { barIconsFor } from '../../src/platform/system_bars/system_bar_icons.ts';
 
 // The navigator is a custom element; only its event name is needed here.
 vi.mock('../../src/ui/screens/navigator.ts', () => ({ screenShownEvent: 'zv-screen-shown' }));

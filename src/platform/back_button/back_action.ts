@@ -4,6 +4,7 @@
 // closing one otherwise takes its entry away, so the history holds nothing but the page itself and
 // never leads to a screen that was replaced.
 import { isNativePlatform } from '../native_platform.ts';
+import type { BackButtonPlugin } from './back_button.ts';
 import { closeTopmost, overlayCount, overlaysChangedEvent } from '../../ui/screens/navigator.ts';
 
 /** The open sheets and dialogs, as the back action sees them. */
@@ -14,12 +15,6 @@ export interface OverlayStack {
   closeTopmost(): boolean;
   /** Calls the listener after every opening and closing; returns the unsubscription. */
   subscribe(listener: () => void): () => void;
-}
-
-/** The part of the App plugin the back button needs. */
-export interface BackButtonPlugin {
-  addListener(eventName: 'backButton', listener: () => void): Promise<{ remove(): Promise<void> }>;
-  exitApp(): Promise<void>;
 }
 
 /** The session history of the page, and its `popstate` events. */
