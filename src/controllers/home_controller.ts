@@ -11,8 +11,8 @@ import { ObservableList, ObservableValue } from '../platform/state/observable.ts
 import { Controller } from '../platform/state/registry.ts';
 import { TextInputController } from '../platform/state/text_input_controller.ts';
 import type { LocalStore } from '../platform/store/local_store.ts';
-import { lazyModule } from '../platform/ui/lazy_module.ts';
-import type { Notice, NoticePort } from '../platform/ui/notice_port.ts';
+import { lazyModule } from '../startup/lazy_module.ts';
+import type { Notice, NoticePort } from '../ui/notices/notice_port.ts';
 
 export const clickToChatPrefix = 'https://wa.me/';
 

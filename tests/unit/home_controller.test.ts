@@ -8,7 +8,7 @@ import {
 } from '../../src/controllers/home_controller.ts';
 import type { CountryModel } from '../../src/models/country.ts';
 import { LocalStore } from '../../src/platform/store/local_store.ts';
-import { themeMode } from '../../src/platform/ui/theme_mode.ts';
+import { themeMode } from '../../src/platform/state/theme_mode.ts';
 import {
   FakeIncoming,
   FakeLauncher,

@@ -4,7 +4,7 @@ import '@material/web/list/list-item.js';
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { NumberReading } from '../../../models/phone_number.ts';
-import type { OverlayHandle } from '../../../platform/ui/navigator.ts';
+import type { OverlayHandle } from '../../../ui/screens/navigator.ts';
 import { flagFont, grey300 } from '../home_styles.ts';
 
 export const numberChooserTitle = 'اختر رقمًا';

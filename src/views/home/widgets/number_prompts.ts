@@ -1,7 +1,7 @@
 // What the home screen asks about numbers, opened from the controller's state: the check of a number
 // that does not look valid, and the chooser of a shared text's numbers. At most one of each is open.
 import type { HomeController } from '../../../controllers/home_controller.ts';
-import { showDialog, showSheet } from '../../../platform/ui/navigator.ts';
+import { showDialog, showSheet } from '../../../ui/screens/navigator.ts';
 import { NumberCheckDialog, numberCheckTitle } from './number_check_dialog.ts';
 import { NumberChooser } from './number_chooser.ts';
 
@@ -26,9 +26,11 @@ export function askAboutNumbers(controller: HomeController, focusField: () => vo
     };
     dialog.overlay = showDialog(dialog, { label: numberCheckTitle });
     void dialog.overlay.closed.then(() => {
-      // Closed without "open anyway" (the edit button, back or a tap outside): nothing opens.
-      controller.dismissNumberCheck();
       checking = false;
+      // Closed without "open anyway" (the edit button, back or a tap outside): nothing opens. A tap
+      // made while it left asks again.
+      if (controller.numberCheck.peek() === check) controller.dismissNumberCheck();
+      else askAboutNumbers(controller, focusField);
       if (edit) focusField();
     });
   }
@@ -38,12 +40,15 @@ export function askAboutNumbers(controller: HomeController, focusField: () => vo
     const open = new NumberChooser();
     open.numbers = numbers;
     open.choose = (reading) => {
+      // A list that comes while this one leaves opens a chooser of its own.
+      chooser = null;
       controller.chooseNumber(reading);
       open.overlay?.close();
     };
     chooser = open;
     open.overlay = showSheet(open);
     void open.overlay.closed.then(() => {
+      if (chooser !== open) return;
       chooser = null;
       controller.dismissNumberChoices();
     });
