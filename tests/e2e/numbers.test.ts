@@ -2,6 +2,7 @@
 // number that does not look valid, the chooser of several numbers, and a recent number of a country
 // outside the catalogue across a restart.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seriousFaults } from './kit/accessibility.ts';
 import { expectStored, openApp, phoneField, restartApp } from './kit/app.ts';
 import { openedLinks, stubWindowOpen } from './kit/window_open.ts';
 
@@ -205,4 +206,18 @@ test('the picker says how to reach another country, the code left to right', asy
   await expect(line).toHaveText('لرقم من دولة أخرى اكتبه مع رمز الدولة، مثل +91');
   await expect(line.locator('[dir="ltr"]')).toHaveText('+91');
   await expect(page.locator('zv-country-list md-list-item')).toHaveCount(25);
+});
+
+test('the check and the chooser have no serious accessibility fault', async ({ page }) => {
+  await openApp(page);
+  await phoneField(page).fill('+20 100 123 456');
+  await openChat(page).click();
+  await expect(page.getByRole('dialog', { name: 'تحقق من الرقم' })).toBeVisible();
+  expect(await seriousFaults(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(checkDialog(page)).toHaveCount(0);
+  await phoneField(page).fill('0100 123 4567 - 0122 765 4321');
+  await openChat(page).click();
+  await expect(page.getByRole('dialog', { name: 'اختر رقمًا' })).toBeVisible();
+  expect(await seriousFaults(page)).toEqual([]);
 });

@@ -5,8 +5,7 @@ import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import '../../../ui/overlays/alert_dialog.ts';
 import type { OverlayHandle } from '../../../ui/screens/navigator.ts';
-import { brandGreen, cssColor } from '../../brand_colors.ts';
-import { inEveryState } from '../../state_tokens.ts';
+import { dialogStyles } from './dialog_styles.ts';
 
 export const numberCheckTitle = 'تحقق من الرقم';
 
@@ -16,32 +15,16 @@ export const numberCheckText = (countryName: string): string =>
 
 @customElement('zv-number-check-dialog')
 export class NumberCheckDialog extends LitElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      min-height: 0;
-      max-height: 100%;
-    }
-    zv-alert-dialog {
-      --zv-dialog-radius: 20px;
-    }
-    h2 {
-      margin: 0;
-      text-align: center;
-      font: inherit;
-    }
-    p {
-      margin: 0;
-      font-size: 14px;
-      line-height: 1.4;
-    }
-    md-text-button {
-      ${inEveryState('--md-text-button', 'label-text', cssColor(brandGreen))}
-      --md-text-button-label-text-weight: 700;
-      --md-text-button-label-text-font: var(--md-ref-typeface-plain);
-    }
-  `;
+  static override styles = [
+    dialogStyles,
+    css`
+      p {
+        margin: 0;
+        font-size: 14px;
+        line-height: 1.4;
+      }
+    `,
+  ];
 
   @property({ attribute: false }) countryName = '';
   /** "Open anyway": the chat opens as the tap would have. */
