@@ -110,15 +110,19 @@ function readInternational(digits: string, countries: readonly CountryModel[]): 
   return fallback(region ?? main, digits.slice(code.length), true);
 }
 
-/** Digits with no prefix: the selected country's, or the same digits with a "+" when only they are valid. */
+/**
+ * Digits with no "+" or "00": the selected country's, read by its numbering plan, or the same digits
+ * with a "+" when only they are valid.
+ */
 function readNational(
   digits: string,
   selected: CountryModel,
   countries: readonly CountryModel[],
 ): PhoneReading {
   const number = parsed(digits, isoOf(selected));
-  if (number?.isValid() && number.countryCallingCode === selected.code) {
-    const reading = fromNumber(number, countries, false);
+  if (number?.isValid()) {
+    // Another code where the digits begin with the country's own international call prefix.
+    const reading = fromNumber(number, countries, number.countryCallingCode !== selected.code);
     if (reading) return reading;
   }
   if (!digits.startsWith('0')) {

@@ -104,6 +104,12 @@ describe('rule 3: no prefix is the selected country, or the same digits with "+"
     { text: '966501234567', expected: 'SA +966 501234567', why: 'another country without "+"' },
     { text: '201001234567', selected: 'TR', expected: 'EG +20 1001234567', why: 'not the selection' },
     { text: '4165550123', selected: 'US', expected: 'CA 1 4165550123', why: 'a region of the selected code' },
+    {
+      text: '011 44 7400 123456',
+      selected: 'US',
+      expected: 'GB +44 7400123456',
+      why: "the country's own call prefix",
+    },
     { text: '2010012345', expected: 'EG 20 2010012345 not valid', why: 'neither reading valid' },
     { text: '0201001234567', expected: 'EG 20 201001234567 not valid', why: 'a zero is no dial code' },
   ]);
