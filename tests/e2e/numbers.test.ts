@@ -87,6 +87,39 @@ test.describe('what the field holds opens the right chat, and the card shows its
     await expect(checkDialog(page)).toHaveCount(0);
   });
 
+  test('the field lays Arabic-Indic digit groups out left to right, as the link takes them', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await phoneField(page).fill('٠١٠٠ ١٢٣ ٤٥٦٧');
+    // The field's text laid out with the field's own direction and bidi styles: each character's left
+    // edge, in the order of the text.
+    const lefts = await phoneField(page).evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const line = document.createElement('div');
+      Object.assign(line.style, {
+        direction: style.direction,
+        unicodeBidi: style.unicodeBidi,
+        font: style.font,
+        whiteSpace: 'pre',
+        position: 'fixed',
+        top: '0',
+      });
+      line.textContent = input.value;
+      document.body.append(line);
+      const text = line.firstChild as Text;
+      const result = [...input.value].map((_, i) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().left;
+      });
+      line.remove();
+      return result;
+    });
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+  });
+
   test('the card shows the country a tap uses for a number that fits no region', async ({ page }) => {
     await openApp(page);
     await pickCountry(page, 'الولايات');
