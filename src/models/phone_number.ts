@@ -195,13 +195,28 @@ function vCardNumbers(text: string): string[] | null {
   return [...unfolded.matchAll(/^(?:[\w-]+\.)?TEL[^:\n]*:(.*)$/gim)].map((m) => m[1].trim());
 }
 
+/** The most numbers a text gives (the chooser shows five). */
 const maxFound = 100;
+
+/**
+ * How much of a text the library's finder searches: its time grows with the text (about 15 ms for
+ * 10,000 characters on a slow phone), so a long text gives the numbers of its first 10,000.
+ */
+export const searchedLength = 10_000;
+
+/** The text's first `searchedLength` characters, cut at a space so that no number is cut short. */
+function searchedPart(text: string): string {
+  if (text.length <= searchedLength) return text;
+  const cut = text.lastIndexOf(' ', searchedLength);
+  return text.slice(0, cut > 0 ? cut : searchedLength);
+}
 
 /**
  * Every number of a shared text, in order, each once: a vCard's TEL values; otherwise chat links and
  * the valid numbers the library's finder meets (never a date, a time, a price or an order number, and
  * never digits joined across a dash, a slash, a line or a bracket). When none is valid, the longest
- * run of 7 to 15 digits that is not a date, read with the selected country.
+ * run of 7 to 15 digits that is not a date, read with the selected country. Running text is searched
+ * in its first `searchedLength` characters.
  */
 export function findNumbersInText(
   text: string,
@@ -212,27 +227,28 @@ export function findNumbersInText(
   const found: { at: number; reading: NumberReading }[] = [];
   const card = vCardNumbers(plain);
   if (card) {
-    card.forEach((value, at) => {
+    card.slice(0, maxFound).forEach((value, at) => {
       const reading = readPhoneNumber(readTelUri(value), selected, countries);
       if (reading.ok) found.push({ at, reading });
     });
   } else {
     const links: [number, number][] = [];
     for (const m of plain.matchAll(chatLink)) {
+      if (links.length >= maxFound) break;
       const reading = readInternational(m[1], countries);
       links.push([m.index, m.index + m[0].length]);
       if (reading.ok) found.push({ at: m.index, reading });
     }
     // The finder's default leniency takes valid numbers only.
-    for (const match of findPhoneNumbersInText(plain, { defaultCountry: isoOf(selected) }, metadata)) {
-      if (found.length >= maxFound) break;
+    const searched = searchedPart(plain);
+    for (const match of findPhoneNumbersInText(searched, { defaultCountry: isoOf(selected) }, metadata)) {
       if (links.some(([start, end]) => match.startsAt < end && match.endsAt > start)) continue;
-      const written = plain.slice(match.startsAt, match.endsAt);
+      const written = searched.slice(match.startsAt, match.endsAt);
       const reading = fromNumber(match.number, countries, /^(\+|00)/.test(written));
       if (reading) found.push({ at: match.startsAt, reading });
     }
     if (found.length === 0) {
-      const run = longestRun(plain);
+      const run = longestRun(searched);
       const reading = run === null ? null : readPhoneNumber(run, selected, countries);
       if (reading?.ok) found.push({ at: 0, reading });
     }

@@ -4,6 +4,7 @@ import {
   findNumbersInText,
   readPhoneNumber,
   readTelUri,
+  searchedLength,
   type PhoneReading,
 } from '../../src/models/phone_number.ts';
 import { isoOfFlag, regionsOf } from '../../src/models/regions.ts';
@@ -258,10 +259,15 @@ describe('findNumbersInText', () => {
     expect(found(text, selected)).toEqual(expected);
   });
 
-  it('finds a number after 10,000 characters of text', () => {
-    const text = `${'كلمة a1 '.repeat(1250)}+20 100 123 4567`;
-    expect(text.length).toBeGreaterThan(10_000);
-    expect(found(text)).toEqual(['EG +20 1001234567']);
+  it('searches the first 10,000 characters of a long text; links and vCards whole', () => {
+    const words = 'كلمة a1 '.repeat(1240);
+    expect(words.length).toBeLessThan(searchedLength);
+    expect(found(`${words}+20 100 123 4567`)).toEqual(['EG +20 1001234567']);
+    const long = `${words}+20 100 123 4567 ${'x '.repeat(500_000)}+44 7400 123456 wa.me/919876543210`;
+    expect(found(long)).toEqual(['EG +20 1001234567', 'IN +91 9876543210']);
+    expect(found(`${'x '.repeat(10_000)}0100 123 4567`)).toEqual([]);
+    const card = `BEGIN:VCARD\nPHOTO:${'A'.repeat(50_000)}\nTEL:+91 98765 43210\nEND:VCARD`;
+    expect(found(card)).toEqual(['IN +91 9876543210']);
   });
 });
 
