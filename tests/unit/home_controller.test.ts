@@ -240,6 +240,35 @@ describe('the reading loads off the start', () => {
     expect(controller.selectedCountry.value.name).toBe('الهند');
   });
 
+  it('a recent number of another region waits for the records; without them the catalogue decides', async () => {
+    const { store } = await openStore();
+    let arrive: (reader: NumberReader) => void = () => undefined;
+    const pending = new Promise<NumberReader>((resolve) => (arrive = resolve));
+    const controller = new HomeController({
+      storage: store,
+      launcher: new FakeLauncher(),
+      notices: new RecordingNotices(),
+      reader: () => pending,
+    });
+    const india = { phone: '9876543210', code: '91', flag: '🇮🇳', name: 'الهند' };
+    controller.selectFromHistory(india);
+    expect([controller.phoneText.value, controller.selectedCountry.value.code]).toEqual(['9876543210', '20']);
+    arrive(await import('../../src/models/phone_number.ts'));
+    await settle();
+    expect(controller.selectedCountry.value.name).toBe('الهند');
+
+    const offline = new HomeController({
+      storage: store,
+      launcher: new FakeLauncher(),
+      notices: new RecordingNotices(),
+      reader: () => Promise.reject(new Error('offline')),
+    });
+    offline.selectedCountry.value = offline.countries[1];
+    offline.selectFromHistory(india);
+    await settle();
+    expect(offline.selectedCountry.value).toBe(offline.countries[0]);
+  });
+
   it('a load that fails says so and opens nothing; the next tap tries again', async () => {
     const { store } = await openStore();
     const launcher = new FakeLauncher();
