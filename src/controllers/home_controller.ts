@@ -115,6 +115,10 @@ export class HomeController extends Controller {
   private _stopIncoming: (() => void) | null = null;
   /** Whether the last file write failed; the save notice shows again only after one succeeded. */
   private _saveFailing = false;
+  /** Whether the last file write's failure showed the save notice. */
+  private _failureNoticed = false;
+  /** Whether a chat is being opened; a tap meanwhile does nothing. */
+  private _opening = false;
 
   constructor({ storage, launcher, notices, incoming }: HomeControllerDeps) {
     super();
@@ -157,8 +161,19 @@ export class HomeController extends Controller {
     this.filteredCountries.replaceAll(result);
   }
 
-  /** Opens the chat with the typed number in the messaging service; every failure ends in one notice. */
+  /** Opens the chat with the typed number, unless one is being opened already. */
   async openWhatsApp(): Promise<void> {
+    if (this._opening) return;
+    this._opening = true;
+    try {
+      await this._openChat();
+    } finally {
+      this._opening = false;
+    }
+  }
+
+  /** Opens the chat with the typed number in the messaging service; every failure ends in one notice. */
+  private async _openChat(): Promise<void> {
     const reading = this._read(this.phoneController.text);
     if (!reading.ok) {
       this._notices.show(readingNotices[reading.reason]);
@@ -239,11 +254,16 @@ export class HomeController extends Controller {
     this.phoneText.value = '';
   }
 
-  /** Empties the recent numbers; the empty list replaces whatever another window stores meanwhile. */
+  /**
+   * Empties the recent numbers; the empty list replaces whatever another window stores meanwhile. Says
+   * so once it is stored; a failed write shows the save notice instead (once).
+   */
   clearHistory(): void {
     this.history.clear();
-    void this.storage.write(historyKey, []);
-    this._notices.show(historyClearedNotice);
+    void this.storage.write(historyKey, []).then((ok) => {
+      if (ok) this._notices.show(historyClearedNotice);
+      else if (!this._failureNoticed) this._notices.show(saveFailedNotice);
+    });
   }
 
   /** Flips the stored theme flag and mirrors it; the switch's reported position is not used. */
@@ -280,7 +300,8 @@ export class HomeController extends Controller {
 
   /** One notice when writes start failing; the next change tries again. */
   private _onStoreWritten(ok: boolean): void {
-    if (!ok && !this._saveFailing) this._notices.show(saveFailedNotice);
+    this._failureNoticed = !ok && !this._saveFailing;
+    if (this._failureNoticed) this._notices.show(saveFailedNotice);
     this._saveFailing = !ok;
   }
 

@@ -1,4 +1,11 @@
-import type { ReadFileOptions, StatOptions, WriteFileOptions } from '@capacitor/filesystem';
+import type {
+  DeleteFileOptions,
+  ReaddirOptions,
+  ReadFileOptions,
+  RenameOptions,
+  StatOptions,
+  WriteFileOptions,
+} from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import {
   CapacitorFilePort,
@@ -10,7 +17,10 @@ import { LocalStore } from '../../src/platform/store/local_store.ts';
 type Call =
   | { method: 'readFile'; options: ReadFileOptions }
   | { method: 'stat'; options: StatOptions }
-  | { method: 'writeFile'; options: WriteFileOptions };
+  | { method: 'writeFile'; options: WriteFileOptions }
+  | { method: 'rename'; options: RenameOptions }
+  | { method: 'readdir'; options: ReaddirOptions }
+  | { method: 'deleteFile'; options: DeleteFileOptions };
 
 /** The plugin's documented code for "file does not exist" (its Android and iOS error tables). */
 const missingCode = 'OS-PLUG-FILE-0008';
@@ -53,6 +63,43 @@ class FakeFilesystem implements FilesystemCalls {
       throw new Error('expected UTF-8 text');
     this.files.set(options.path, new TextEncoder().encode(options.data));
     return { uri: `file:///data/${options.path}` };
+  }
+
+  async rename(options: RenameOptions): Promise<void> {
+    this.calls.push({ method: 'rename', options });
+    const bytes = this.files.get(options.from);
+    if (!bytes) throw nativeMissing('rename', options.from);
+    this.files.delete(options.from);
+    this.files.set(options.to, bytes);
+  }
+
+  async readdir(options: ReaddirOptions): Promise<Awaited<ReturnType<FilesystemCalls['readdir']>>> {
+    this.calls.push({ method: 'readdir', options });
+    const prefix = `${options.path}/`;
+    const names = [...this.files.keys()]
+      .filter((p) => p.startsWith(prefix))
+      .map((p) => p.slice(prefix.length));
+    const entry = (name: string, type: 'file' | 'directory') => ({
+      name,
+      type,
+      size: 0,
+      ctime: 0,
+      mtime: 0,
+      uri: '',
+    });
+    return {
+      files: [
+        ...names.filter((name) => !name.includes('/')).map((name) => entry(name, 'file')),
+        ...[...new Set(names.filter((name) => name.includes('/')).map((name) => name.split('/')[0]))].map(
+          (name) => entry(name, 'directory'),
+        ),
+      ],
+    };
+  }
+
+  async deleteFile(options: DeleteFileOptions): Promise<void> {
+    this.calls.push({ method: 'deleteFile', options });
+    if (!this.files.delete(options.path)) throw nativeMissing('deleteFile', options.path);
   }
 
   async stat(options: StatOptions): Promise<Awaited<ReturnType<FilesystemCalls['stat']>>> {
@@ -129,6 +176,23 @@ describe('CapacitorFilePort', () => {
     expect(await port.read(path)).toEqual(new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]));
   });
 
+  it('renames, lists and removes files in the private data directory', async () => {
+    const fs = new FakeFilesystem();
+    const port = new CapacitorFilePort(fs);
+    await port.write(path, '{');
+    await port.write('zorvik/deeper/x', '1');
+    await port.rename(path, `${path}.damaged-1`);
+    expect(await port.list('zorvik')).toEqual(['store.json.damaged-1']);
+    await port.remove(`${path}.damaged-1`);
+    expect(await port.list('zorvik')).toEqual([]);
+    expect(fs.calls.slice(2).map((call) => [call.method, call.options])).toEqual([
+      ['rename', { from: path, to: `${path}.damaged-1`, directory: 'DATA', toDirectory: 'DATA' }],
+      ['readdir', { path: 'zorvik', directory: 'DATA' }],
+      ['deleteFile', { path: `${path}.damaged-1`, directory: 'DATA' }],
+      ['readdir', { path: 'zorvik', directory: 'DATA' }],
+    ]);
+  });
+
   it('runs the tasks locked on one file one after another', async () => {
     const fs = new FakeFilesystem();
     const port = new CapacitorFilePort(fs);
@@ -172,6 +236,13 @@ describe('isMissingFile', () => {
     [{ code: missingCode, message: 'الملف غير موجود' }, true],
     [new Error('Entry does not exist.'), true],
     [Object.assign(new Error('denied'), { code: 'OS-PLUG-FILE-0007' }), false],
+    // A code decides: another failure whose message happens to say so is no missing file.
+    [
+      Object.assign(new Error("'readFile' failed with: parent does not exist"), {
+        code: 'OS-PLUG-FILE-0013',
+      }),
+      false,
+    ],
     ['does not exist', false],
     [null, false],
   ])('%s -> %s', (error, expected) => {

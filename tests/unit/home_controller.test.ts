@@ -37,6 +37,8 @@ async function open(controller: HomeController, text: string, code = '20'): Prom
 }
 
 const warning = { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 };
+const cleared = { title: 'مسح سجل الأرقام', text: 'تم مسح سجل الأرقام بنجاح', color: 0xffff5e00 };
+const saveFailed = { title: 'خطأ', text: 'تعذّر حفظ البيانات على هذا الجهاز', color: 0xffff9800 };
 const unsupported = { title: 'تنبيه', text: 'رمز الدولة غير مدعوم', color: 0xffff5252 };
 
 describe('openWhatsApp', () => {
@@ -133,6 +135,25 @@ describe('openWhatsApp', () => {
     expect(launcher.opened).toEqual(['https://wa.me/20111']);
     expect(controller.history.items[0]).toMatchObject({ phone: '111', code: '20' });
   });
+
+  it.each<{ behaviour: LauncherBehaviour; notices: number }>([
+    { behaviour: 'yes', notices: 0 },
+    { behaviour: 'open fails', notices: 2 },
+  ])(
+    'launcher "$behaviour": a tap while a chat is being opened does nothing; the next one works',
+    async ({ behaviour, notices: shown }) => {
+      const { controller, launcher, notices } = await setUp(undefined, behaviour);
+      controller.phoneController.text = '0111';
+      const first = controller.openWhatsApp();
+      await Promise.resolve();
+      await controller.openWhatsApp();
+      await first;
+      expect(launcher.calls).toEqual(['canOpen https://wa.me/20111', 'open https://wa.me/20111']);
+      await controller.openWhatsApp();
+      expect(launcher.opened).toHaveLength(2);
+      expect(notices.shown).toHaveLength(shown);
+    },
+  );
 });
 
 describe('the card follows an international prefix', () => {
@@ -319,11 +340,26 @@ describe('recent numbers', () => {
     controller.clearHistory();
     expect(controller.history.items).toEqual([]);
     expect(store.read('history')).toEqual([]);
-    expect(notices.shown).toEqual([
-      { title: 'مسح سجل الأرقام', text: 'تم مسح سجل الأرقام بنجاح', color: 0xffff5e00 },
-    ]);
+    expect(notices.shown).toEqual([]);
     await store.whenWritten();
     expect(JSON.parse(port.files.get(LocalStore.defaultPath) ?? '').history).toEqual([]);
+    expect(notices.shown).toEqual([cleared]);
+  });
+
+  // The clearing's own write decides its notice: success only once stored, else the save notice alone.
+  it.each([
+    { case: 'its write fails first', failures: 1, before: [], after: [saveFailed] },
+    { case: 'writes were failing already', failures: 2, before: [saveFailed], after: [saveFailed] },
+  ])('clearing when $case shows the save notice alone', async ({ failures, before, after }) => {
+    const { controller, store, notices, port } = await setUp({ history: [{ phone: '1', code: '20' }] });
+    port.failNext('write', { times: failures });
+    if (failures > 1) await store.write('isDarkMode', true);
+    expect(notices.shown).toEqual(before);
+    controller.clearHistory();
+    await store.whenWritten();
+    await Promise.resolve();
+    expect(notices.shown).toEqual([...before, ...after]);
+    expect(controller.history.items).toEqual([]);
   });
 
   it('clearPhone empties field and phoneText', async () => {
