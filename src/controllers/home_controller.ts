@@ -30,6 +30,8 @@ export interface HistoryEntry {
 const historyKey = 'history';
 const themeKey = 'isDarkMode';
 const historyLimit = 5;
+/** How long after a chat was handed to the platform, which is still bringing it up, a tap on it again does nothing. */
+const sameChatAgainMs = 1_000;
 
 const emptyNumberNotice: Notice = { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 };
 const unsupportedCodeNotice: Notice = { title: 'تنبيه', text: 'رمز الدولة غير مدعوم', color: 0xffff5252 };
@@ -119,6 +121,8 @@ export class HomeController extends Controller {
   private _failureNoticed = false;
   /** Whether a chat is being opened; a tap meanwhile does nothing. */
   private _opening = false;
+  /** The chat last handed to the platform, and when. */
+  private _handedOver: { link: string; at: number } | null = null;
 
   constructor({ storage, launcher, notices, incoming }: HomeControllerDeps) {
     super();
@@ -183,9 +187,11 @@ export class HomeController extends Controller {
     this.selectedCountry.value = country;
     try {
       const link = clickToChatPrefix + country.code + phone;
+      if (this._handedOver?.link === link && Date.now() - this._handedOver.at < sameChatAgainMs) return;
       if (!(await this._launcher.canOpen(link))) throw new Error(`Could not launch ${link}`);
       this.saveToHistory(phone, country);
       await this._launcher.open(link);
+      this._handedOver = { link, at: Date.now() };
     } catch {
       this._notices.show(launchFailedNotice);
     }

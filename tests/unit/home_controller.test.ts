@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeController, telegramLink, type HistoryEntry } from '../../src/controllers/home_controller.ts';
 import type { CountryModel } from '../../src/models/country.ts';
 import { LocalStore } from '../../src/platform/store/local_store.ts';
@@ -136,22 +136,39 @@ describe('openWhatsApp', () => {
     expect(controller.history.items[0]).toMatchObject({ phone: '111', code: '20' });
   });
 
-  it.each<{ behaviour: LauncherBehaviour; notices: number }>([
-    { behaviour: 'yes', notices: 0 },
-    { behaviour: 'open fails', notices: 2 },
+  // A chat that failed to open was never handed over: the same one again is tried at once.
+  it.each<{ behaviour: LauncherBehaviour; opened: number[] }>([
+    { behaviour: 'yes', opened: [1, 1, 2, 3] },
+    { behaviour: 'open fails', opened: [1, 2, 3, 4] },
   ])(
     'launcher "$behaviour": a tap while a chat is being opened does nothing; the next one works',
-    async ({ behaviour, notices: shown }) => {
-      const { controller, launcher, notices } = await setUp(undefined, behaviour);
-      controller.phoneController.text = '0111';
-      const first = controller.openWhatsApp();
-      await Promise.resolve();
-      await controller.openWhatsApp();
-      await first;
-      expect(launcher.calls).toEqual(['canOpen https://wa.me/20111', 'open https://wa.me/20111']);
-      await controller.openWhatsApp();
-      expect(launcher.opened).toHaveLength(2);
-      expect(notices.shown).toHaveLength(shown);
+    async ({ behaviour, opened }) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const { controller, launcher, notices } = await setUp(undefined, behaviour);
+        controller.phoneController.text = '0111';
+        const first = controller.openWhatsApp();
+        await Promise.resolve();
+        await controller.openWhatsApp();
+        await first;
+        expect(launcher.calls).toEqual(['canOpen https://wa.me/20111', 'open https://wa.me/20111']);
+        const counts = [launcher.opened.length];
+        // The handed-over chat is still coming up: the same chat again within a second is that tap too.
+        await vi.advanceTimersByTimeAsync(40);
+        await controller.openWhatsApp();
+        counts.push(launcher.opened.length);
+        controller.phoneController.text = '0222';
+        await controller.openWhatsApp();
+        counts.push(launcher.opened.length);
+        controller.phoneController.text = '0111';
+        await vi.advanceTimersByTimeAsync(1_000);
+        await controller.openWhatsApp();
+        counts.push(launcher.opened.length);
+        expect(counts).toEqual(opened);
+        expect(notices.shown).toHaveLength(behaviour === 'yes' ? 0 : 4);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 });

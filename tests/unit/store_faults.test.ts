@@ -326,6 +326,10 @@ const rows: Row[] = [
       await Promise.resolve();
       await controller.openWhatsApp();
       await first;
+      await vi.advanceTimersByTimeAsync(40);
+      await controller.openWhatsApp();
+      expect(launcher.opened).toEqual(['https://wa.me/201']);
+      await vi.advanceTimersByTimeAsync(1_000);
       await controller.openWhatsApp();
       expect(launcher.opened).toEqual(['https://wa.me/201', 'https://wa.me/201']);
       expect(launcher.calls).toHaveLength(4);
