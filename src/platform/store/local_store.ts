@@ -13,6 +13,7 @@
 // A "not found" is a failed read like any other until the retries are spent, and files that no longer
 // give a JSON object are kept aside before the empty store is written over them.
 import type { FilePort } from './file_port.ts';
+import { keepAside } from './keep_aside.ts';
 
 /** Attempts at reading a file before the store gives up on it, and the pause after the first one. */
 const readAttempts = 4;
@@ -20,8 +21,6 @@ const retryPauseMs = 40;
 /** The first pause before unsaved changes are written again, or a failed read of another window's write is made again; it doubles up to the last. */
 const againFirstMs = 1_000;
 const againLastMs = 30_000;
-/** How many damaged copies of each file are kept aside, the newest. */
-const keptAsideCount = 3;
 
 export interface LocalStoreOptions {
   /** Told after every file write whether it reached both files. */
@@ -93,26 +92,6 @@ function keptOf(text: string): Kept | null {
       : null;
   } catch {
     return null;
-  }
-}
-
-/**
- * Renames a damaged file beside itself, stamped with the time (`store.json.damaged-20270104T063000123Z`),
- * and removes all but the newest few such copies of it; only the renaming may fail.
- */
-async function keepAside(port: FilePort, path: string, now: Date): Promise<void> {
-  const stamp = now.toISOString().replace(/[-:.]/g, '');
-  const slash = path.lastIndexOf('/');
-  const [folder, name] = [path.slice(0, slash + 1), path.slice(slash + 1)];
-  await port.rename(path, `${path}.damaged-${stamp}`);
-  try {
-    const copies = (await port.list(folder.slice(0, -1)))
-      .filter((file) => file.startsWith(`${name}.damaged-`))
-      .sort()
-      .reverse();
-    for (const file of copies.slice(keptAsideCount)) await port.remove(folder + file);
-  } catch {
-    // Old copies left over take room, nothing else.
   }
 }
 
@@ -188,9 +167,9 @@ export class LocalStore {
         // Only where the main file has just been made (a first start) is a missing backup believed at once.
         const backup = await readRetrying(port, backupPathOf(path), made);
         memory = membersOf(backup);
-        const now = new Date();
-        if (!memory && main?.length) await keepAside(port, path, now);
-        if (!memory && backup?.length) await keepAside(port, backupPathOf(path), now);
+        const damaged = memory ? [] : [main?.length && path, backup?.length && backupPathOf(path)];
+        const paths = damaged.filter((file) => typeof file === 'string');
+        if (paths.length) await keepAside(port, paths);
       }
       const store = new LocalStore(port, path, memory ?? new Map(), options);
       const kept = port.unsaved.kept(path);
