@@ -28,6 +28,12 @@ export function memoryFilesystem(port: MemoryFilePort): Calls {
       await (path.endsWith('.bak') ? port.replace(path, data) : port.write(path, data));
       return { uri: `file:///${path}` };
     },
+    async appendFile({ path, data }) {
+      const before = port.has(path)
+        ? new TextDecoder().decode((await port.read(path)) ?? new Uint8Array())
+        : '';
+      await port.write(path, before + data);
+    },
     async stat({ path }) {
       if (!port.has(path)) throw pluginMissing('stat', path);
       return info(path);

@@ -1,4 +1,5 @@
 import type {
+  AppendFileOptions,
   DeleteFileOptions,
   ReaddirOptions,
   ReadFileOptions,
@@ -18,6 +19,7 @@ type Call =
   | { method: 'readFile'; options: ReadFileOptions }
   | { method: 'stat'; options: StatOptions }
   | { method: 'writeFile'; options: WriteFileOptions }
+  | { method: 'appendFile'; options: AppendFileOptions }
   | { method: 'rename'; options: RenameOptions }
   | { method: 'readdir'; options: ReaddirOptions }
   | { method: 'deleteFile'; options: DeleteFileOptions };
@@ -63,6 +65,15 @@ class FakeFilesystem implements FilesystemCalls {
       throw new Error('expected UTF-8 text');
     this.files.set(options.path, new TextEncoder().encode(options.data));
     return { uri: `file:///data/${options.path}` };
+  }
+
+  /** Creates a missing file, folders included where `recursive` is set, and adds the text at its end. */
+  async appendFile(options: AppendFileOptions): Promise<void> {
+    this.calls.push({ method: 'appendFile', options });
+    this._fail('appendFile');
+    const before = this.files.get(options.path) ?? new Uint8Array();
+    const added = new TextEncoder().encode(options.data);
+    this.files.set(options.path, new Uint8Array([...before, ...added]));
   }
 
   async rename(options: RenameOptions): Promise<void> {
@@ -127,13 +138,14 @@ describe('CapacitorFilePort', () => {
     expect(fs.calls).toEqual([
       { method: 'stat', options: { path, directory: 'DATA' } },
       {
-        method: 'writeFile',
+        method: 'appendFile',
         options: { path, data: '', directory: 'DATA', encoding: 'utf8', recursive: true },
       },
     ]);
+    expect(decoded(fs.files.get(path) ?? null)).toBe('');
   });
 
-  it('leaves an existing file alone on create, and never blanks it when stat fails otherwise', async () => {
+  it('leaves an existing file alone on create, and never blanks it whatever stat says', async () => {
     const fs = new FakeFilesystem();
     fs.files.set(path, new TextEncoder().encode('{"a":1}'));
     const port = new CapacitorFilePort(fs);
@@ -141,6 +153,9 @@ describe('CapacitorFilePort', () => {
     fs.failures.set('stat', Object.assign(new Error('denied'), { code: 'OS-PLUG-FILE-0007' }));
     await expect(port.create(path)).rejects.toThrow('denied');
     expect(fs.calls.map((call) => call.method)).toEqual(['stat', 'stat']);
+    // A stat that wrongly says "does not exist" makes the file only where it is missing.
+    fs.failures.set('stat', nativeMissing('stat', path));
+    expect(await port.create(path)).toBe(true);
     expect(decoded(await port.read(path))).toBe('{"a":1}');
   });
 

@@ -7,7 +7,7 @@ import { UnsavedJournal } from './unsaved_journal.ts';
 /** The part of the Filesystem plugin this adapter uses. */
 export type FilesystemCalls = Pick<
   FilesystemPlugin,
-  'readFile' | 'writeFile' | 'stat' | 'rename' | 'readdir' | 'deleteFile'
+  'readFile' | 'writeFile' | 'appendFile' | 'stat' | 'rename' | 'readdir' | 'deleteFile'
 >;
 
 /** The native plugin's code for "the file does not exist" (its Android and iOS error tables). */
@@ -68,6 +68,7 @@ export class CapacitorFilePort implements FilePort {
     return typeof data === 'string' ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer());
   }
 
+  /** Appends nothing, so that a file that only seemed missing keeps its content. */
   async create(path: string): Promise<boolean> {
     try {
       await this._fs.stat({ path, directory: Directory.Data });
@@ -75,7 +76,9 @@ export class CapacitorFilePort implements FilePort {
     } catch (error) {
       if (!isMissingFile(error)) throw error;
     }
-    await this.write(path, '');
+    // The native plugin takes `recursive` for appending as for writing; its types leave it out.
+    const options = { path, data: '', directory: Directory.Data, encoding: Encoding.UTF8, recursive: true };
+    await this._fs.appendFile(options);
     return true;
   }
 
