@@ -304,7 +304,7 @@ export class HomeController extends Controller {
     }
   }
 
-  /** One notice when writes start failing; the next change tries again. */
+  /** One notice when writes start failing; the store writes the changes again by itself. */
   private _onStoreWritten(ok: boolean): void {
     this._failureNoticed = !ok && !this._saveFailing;
     if (this._failureNoticed) this._notices.show(saveFailedNotice);
