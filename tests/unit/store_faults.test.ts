@@ -243,6 +243,23 @@ const rows: Row[] = [
     },
   },
   {
+    rule: 'a failure of another code whose message says "does not exist" is a failed read, not a missing file',
+    run: async (env) => {
+      env.disk.files.set(main, newer);
+      env.disk.files.set(backup, older);
+      const error = Object.assign(new Error("'readFile' failed with: zorvik/x does not exist"), {
+        code: 'OS-PLUG-FILE-0013',
+      });
+      env.disk.failNext('read', { path: main, times: 4, error });
+      await expect(LocalStore.open(env.port)).rejects.toThrow('does not exist');
+      expect([mainWrites(env), env.file(), env.file(backup)]).toEqual([
+        0,
+        JSON.parse(newer),
+        JSON.parse(older),
+      ]);
+    },
+  },
+  {
     rule: 'both files unreadable: each is renamed aside with its bytes before the empty store is written',
     run: async (env) => {
       const notUtf8 = new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d]);
