@@ -477,32 +477,39 @@ for (const { name, main, lookups } of [
   });
 }
 
-test('damaged main and backup files are renamed aside, bytes untouched, before the empty store is written', async ({
-  page,
-}) => {
-  await openBlankPage(page);
-  await writeOpfsFile(page, storeFile, '{"isDarkMode":');
-  await writeOpfsFile(page, backupFile, [0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d]);
-  await startApp(page);
-  await expect(html(page)).toHaveAttribute('data-theme', 'light');
-  await expect.poll(() => files(page)).toEqual(['{}', '{}']);
-
-  const aside = await page.evaluate(async () => {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('zorvik');
-    const kept: Record<string, number[]> = {};
-    for await (const [name, handle] of folder.entries()) {
-      if (handle.kind === 'file' && name.includes('.damaged-')) {
-        const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
-        kept[name.replace(/\d{8}T\d{9}Z$/, '')] = [...bytes];
-      }
+for (const movable of [true, false]) {
+  test(`damaged main and backup files are renamed aside, bytes untouched, before the empty store is written${movable ? '' : ' (handles that cannot move: copied)'}`, async ({
+    page,
+  }) => {
+    if (!movable) {
+      await page.addInitScript(() => delete (FileSystemFileHandle.prototype as { move?: unknown }).move);
     }
-    return kept;
+    await openBlankPage(page);
+    await writeOpfsFile(page, storeFile, '{"isDarkMode":');
+    await writeOpfsFile(page, backupFile, [0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d]);
+    await startApp(page);
+    await expect(html(page)).toHaveAttribute('data-theme', 'light');
+    await expect.poll(() => files(page)).toEqual(['{}', '{}']);
+
+    const aside = await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('zorvik');
+      const kept: Record<string, number[]> = {};
+      for await (const [name, handle] of folder.entries()) {
+        if (handle.kind === 'file' && name.includes('.damaged-')) {
+          const bytes = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+          );
+          kept[name.replace(/\d{8}T\d{9}Z$/, '')] = [...bytes];
+        }
+      }
+      return kept;
+    });
+    expect(aside).toEqual({
+      'store.json.damaged-': [...new TextEncoder().encode('{"isDarkMode":')],
+      'store.bak.damaged-': [0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d],
+    });
   });
-  expect(aside).toEqual({
-    'store.json.damaged-': [...new TextEncoder().encode('{"isDarkMode":')],
-    'store.bak.damaged-': [0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d],
-  });
-});
+}
 
 test('a second tap on the open-chat button while the chat is being opened does nothing; a later one works', async ({
   page,

@@ -362,3 +362,28 @@ describe.each(stacks)('the store on the $name file port', (stack) => {
     await run(envOf(stack));
   });
 });
+
+describe('the unsaved changes in the page storage', () => {
+  it('are kept per window, and forgotten only for other windows', () => {
+    const storage = new MapStorage();
+    const [a, b] = [new UnsavedJournal(() => storage), new UnsavedJournal(() => storage)];
+    expect([a.keep(main, 'A'), b.keep(main, 'B'), b.keep('other/store.json', 'C')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(a.kept(main).sort()).toEqual(['A', 'B']);
+    a.forget(main, ['A', 'B']);
+    expect(a.kept(main)).toEqual(['A']);
+    a.keep(main, null);
+    expect([a.kept(main), a.kept('other/store.json')]).toEqual([[], ['C']]);
+  });
+
+  it('where the storage cannot be used, say so and keep nothing', () => {
+    const journal = new UnsavedJournal(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect([journal.keep(main, 'A'), journal.kept(main)]).toEqual([false, []]);
+    expect(() => journal.forget(main, ['A'])).not.toThrow();
+  });
+});
