@@ -16,6 +16,8 @@ const backup = 'zorvik/store.bak';
 /** The page's key-value storage, as a map. */
 class MapStorage implements KeyValues {
   private readonly _items = new Map<string, string>();
+  /** Whether setting an item fails, as with no room. */
+  full = false;
   get length(): number {
     return this._items.size;
   }
@@ -26,7 +28,9 @@ class MapStorage implements KeyValues {
     return this._items.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
-    this._items.set(key, value);
+    if (this.full) throw new DOMException('full', 'QuotaExceededError');
+    // Like the page's storage, it keeps text only.
+    this._items.set(key, String(value));
   }
   removeItem(key: string): void {
     this._items.delete(key);
@@ -43,24 +47,36 @@ interface Env {
   window: () => { disk: MemoryFilePort; port: FilePort };
   /** A file's JSON content. */
   file: (path?: string) => unknown;
+  /** Makes keeping unsaved changes apart from the files fail from now on. */
+  failKeeping: () => void;
 }
 
-type Stack = { name: string; over: () => (disk: MemoryFilePort) => FilePort };
+interface Ports {
+  over: (disk: MemoryFilePort) => FilePort;
+  failKeeping: (disk: MemoryFilePort) => void;
+}
 
-const stacks: Stack[] = [
-  { name: 'web', over: () => (disk) => disk },
+const stacks: { name: string; ports: () => Ports }[] = [
+  {
+    name: 'web',
+    ports: () => ({ over: (disk) => disk, failKeeping: (disk) => void (disk.keepFails = true) }),
+  },
   {
     name: 'Android',
-    over: () => {
+    ports: () => {
       const storage = new MapStorage();
-      return (disk) => new CapacitorFilePort(memoryFilesystem(disk), new UnsavedJournal(() => storage));
+      return {
+        over: (disk) => new CapacitorFilePort(memoryFilesystem(disk), new UnsavedJournal(() => storage)),
+        failKeeping: () => void (storage.full = true),
+      };
     },
   },
 ];
 
-function envOf(stack: Stack, files: Record<string, string> = {}): Env {
-  const over = stack.over();
+function envOf(stack: (typeof stacks)[number], files: Record<string, string> = {}): Env {
+  const { over, failKeeping } = stack.ports();
   const env: Env = {
+    failKeeping: () => failKeeping(env.disk),
     disk: new MemoryFilePort(),
     port: null as unknown as FilePort,
     restart: () => {
@@ -92,6 +108,14 @@ function controllerOver(storage: LocalStore) {
   controller.onInit();
   return { controller, notices, launcher };
 }
+
+/** What the store holds under the keys the rows use. */
+const memoryOfStore = (store: LocalStore): Record<string, unknown> =>
+  Object.fromEntries(
+    ['isDarkMode', 'isFirstTime', 'history']
+      .map((key) => [key, store.read(key)])
+      .filter(([, value]) => value !== undefined),
+  );
 
 /** The store's and the first window's file writes of the main file. */
 const mainWrites = (env: Env): number => env.disk.callsOf('write', main).length;
@@ -145,6 +169,9 @@ const rows: Row[] = [
     run: async (env) => {
       env.disk.files.set(main, '{}');
       const store = await LocalStore.open(env.port);
+      store.flush();
+      await store.whenWritten();
+      expect(mainWrites(env)).toBe(0);
       env.disk.failNext('write', { times: 2 });
       expect(await store.write('a', 1)).toBe(false);
       expect(await store.write('b', 2)).toBe(false);
@@ -192,6 +219,56 @@ const rows: Row[] = [
       ]);
       await LocalStore.open(env.restart());
       expect([env.file(), env.port.unsaved.kept(main)]).toEqual([{ isDarkMode: true }, []]);
+    },
+  },
+  {
+    rule: 'a change kept at a start whose write fails is written by the back-off, over the older value in the file',
+    run: async (env) => {
+      env.disk.files.set(main, '{"isDarkMode":false}');
+      // A window of an earlier run, now gone, kept it.
+      env.window().port.unsaved.keep(main, JSON.stringify({ at: 1, values: { isDarkMode: true } }));
+      env.restart();
+      env.disk.failNext('write');
+      const second = await LocalStore.open(env.port);
+      expect(env.file()).toEqual({ isDarkMode: false });
+      await vi.advanceTimersByTimeAsync(1_100);
+      expect([second.read('isDarkMode'), env.file(), env.port.unsaved.kept(main)]).toEqual([
+        true,
+        { isDarkMode: true },
+        [],
+      ]);
+    },
+  },
+  {
+    rule: 'kept changes of several windows are made oldest first; texts of another form are left out; all are forgotten once written',
+    run: async (env) => {
+      env.disk.files.set(main, '{"isDarkMode":false,"isFirstTime":true}');
+      const texts = [
+        { at: 2, values: { isDarkMode: true, history: [entry('2')] } },
+        { at: 1, values: { isDarkMode: false, isFirstTime: false } },
+        { at: 3, values: ['isDarkMode'] },
+        { values: { isDarkMode: false } },
+        'null',
+        '{"at":',
+      ].map((kept) => (typeof kept === 'string' ? kept : JSON.stringify(kept)));
+      for (const text of texts) env.window().port.unsaved.keep(main, text);
+      env.restart();
+      const store = await LocalStore.open(env.port);
+      const stored = { isDarkMode: true, isFirstTime: false, history: [entry('2')] };
+      expect([memoryOfStore(store), env.file(), env.port.unsaved.kept(main)]).toEqual([stored, stored, []]);
+    },
+  },
+  {
+    rule: 'kept changes stay kept where the start can neither write them nor keep them again',
+    run: async (env) => {
+      env.disk.files.set(main, '{}');
+      const text = JSON.stringify({ at: 1, values: { isDarkMode: true } });
+      env.window().port.unsaved.keep(main, text);
+      env.restart();
+      env.failKeeping();
+      env.disk.failNext('write');
+      const store = await LocalStore.open(env.port);
+      expect([store.read('isDarkMode'), env.file(), env.port.unsaved.kept(main)]).toEqual([true, {}, [text]]);
     },
   },
   {
