@@ -32,6 +32,8 @@ export interface HistoryEntry {
 const historyKey = 'history';
 const themeKey = 'isDarkMode';
 const historyLimit = 5;
+/** How long after a chat was handed to the platform, which is still bringing it up, a tap on it again does nothing. */
+const sameChatAgainMs = 1_000;
 
 const emptyNumberNotice: Notice = { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 };
 const unsupportedCodeNotice: Notice = { title: 'تنبيه', text: 'رمز الدولة غير مدعوم', color: 0xffff5252 };
@@ -140,6 +142,12 @@ export class HomeController extends Controller {
   private _stopIncoming: (() => void) | null = null;
   /** Whether the last file write failed; the save notice shows again only after one succeeded. */
   private _saveFailing = false;
+  /** Whether the last file write's failure showed the save notice. */
+  private _failureNoticed = false;
+  /** Whether a chat is being opened; a tap meanwhile does nothing. */
+  private _opening = false;
+  /** The chat last handed to the platform, and when. */
+  private _handedOver: { link: string; at: number } | null = null;
 
   constructor({ storage, launcher, notices, incoming, reader }: HomeControllerDeps) {
     super();
@@ -203,11 +211,27 @@ export class HomeController extends Controller {
     return loading;
   }
 
+  /** Opens the chat with the typed number, unless one is being opened already. */
+  async openWhatsApp(): Promise<void> {
+    await this._oneAtATime(() => this._openChat());
+  }
+
+  /** Runs a chat's opening unless one is running; a tap meanwhile does nothing. */
+  private async _oneAtATime(opening: () => Promise<void>): Promise<void> {
+    if (this._opening) return;
+    this._opening = true;
+    try {
+      await opening();
+    } finally {
+      this._opening = false;
+    }
+  }
+
   /**
    * Opens the chat with the typed number in the messaging service; every failure ends in one notice.
    * A number that does not look valid asks first (`numberCheck`).
    */
-  async openWhatsApp(): Promise<void> {
+  private async _openChat(): Promise<void> {
     const text = this.phoneController.text;
     const selected = this.selectedCountry.peek();
     let reader: NumberReader;
@@ -236,7 +260,7 @@ export class HomeController extends Controller {
   async openAnyway(): Promise<void> {
     const reading = this.numberCheck.peek();
     this.numberCheck.value = null;
-    if (reading) await this._launch(reading);
+    if (reading) await this._oneAtATime(() => this._launch(reading));
   }
 
   /** Drops the number the check held; nothing is opened or recorded. */
@@ -248,9 +272,11 @@ export class HomeController extends Controller {
     this.selectedCountry.value = country;
     try {
       const link = clickToChatPrefix + country.code + phone;
+      if (this._handedOver?.link === link && Date.now() - this._handedOver.at < sameChatAgainMs) return;
       if (!(await this._launcher.canOpen(link))) throw new Error(`Could not launch ${link}`);
       this.saveToHistory(phone, country);
       await this._launcher.open(link);
+      this._handedOver = { link, at: Date.now() };
     } catch {
       this._notices.show(launchFailedNotice);
     }
@@ -373,11 +399,16 @@ export class HomeController extends Controller {
     this.phoneText.value = '';
   }
 
-  /** Empties the recent numbers; the empty list replaces whatever another window stores meanwhile. */
+  /**
+   * Empties the recent numbers; the empty list replaces whatever another window stores meanwhile. Says
+   * so once it is stored; a failed write shows the save notice instead (once).
+   */
   clearHistory(): void {
     this.history.clear();
-    void this.storage.write(historyKey, []);
-    this._notices.show(historyClearedNotice);
+    void this.storage.write(historyKey, []).then((ok) => {
+      if (ok) this._notices.show(historyClearedNotice);
+      else if (!this._failureNoticed) this._notices.show(saveFailedNotice);
+    });
   }
 
   /** Flips the stored theme flag and mirrors it; the switch's reported position is not used. */
@@ -412,9 +443,10 @@ export class HomeController extends Controller {
     }
   }
 
-  /** One notice when writes start failing; the next change tries again. */
+  /** One notice when writes start failing; the store writes the changes again by itself. */
   private _onStoreWritten(ok: boolean): void {
-    if (!ok && !this._saveFailing) this._notices.show(saveFailedNotice);
+    this._failureNoticed = !ok && !this._saveFailing;
+    if (this._failureNoticed) this._notices.show(saveFailedNotice);
     this._saveFailing = !ok;
   }
 

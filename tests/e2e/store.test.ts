@@ -1,7 +1,7 @@
 // The store on the web: the origin's private file system keeps the app's values across reloads, a
 // damaged or empty main file is restored from its backup, a busy file is read again, two windows share
 // one state, and stored data from outside of any size starts quickly.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import {
   backupFile,
   expectStored,
@@ -13,7 +13,7 @@ import {
   storeFile,
   writeOpfsFile,
 } from './kit/app.ts';
-import { stubWindowOpen } from './kit/window_open.ts';
+import { openedLinks, stubWindowOpen } from './kit/window_open.ts';
 
 /** Loads the app and waits until its root is up, which happens once the store has been opened. */
 async function startApp(page: Page): Promise<void> {
@@ -357,3 +357,176 @@ for (const leaving of ['visibilitychange', 'pagehide'] as const) {
     await expectStored(page, { isFirstTime: false, isDarkMode: true });
   });
 }
+
+const quotaSessions = new WeakMap<Page, CDPSession>();
+
+/** Sets the origin's storage quota to one byte, so every file write fails as on a full disk, or lifts it. */
+async function squeezeQuota(page: Page, squeezed: boolean): Promise<void> {
+  // The override lasts as long as the session that set it.
+  const cdp = quotaSessions.get(page) ?? (await page.context().newCDPSession(page));
+  quotaSessions.set(page, cdp);
+  const origin = new URL(page.url()).origin;
+  // A quota of 0 would lift the override.
+  await cdp.send('Storage.overrideQuotaForOrigin', squeezed ? { origin, quotaSize: 1 } : { origin });
+}
+
+const noticeBox = (page: Page) => page.locator('[data-zv-notices] .box');
+const saveFailedText = /خطأ\s*تعذّر حفظ البيانات على هذا الجهاز/;
+
+test('clearing the recent numbers while storage is full shows the save notice alone; once stored, the success notice', async ({
+  page,
+}) => {
+  await openApp(page, { store: { history: [{ phone: '123', ...egypt }] } });
+  await squeezeQuota(page, true);
+  await page.getByRole('button', { name: 'الإعدادات' }).click();
+  const clear = page.locator('zv-settings-sheet').getByText('مسح سجل الأرقام');
+  await clear.click();
+  // The first notice to show is the save notice, and none follows it.
+  await noticeBox(page).waitFor();
+  expect(await noticeBox(page).textContent()).toMatch(saveFailedText);
+  await page.clock.runFor(5_500);
+  await expect(noticeBox(page)).toHaveCount(0);
+  expect(JSON.parse((await readOpfsFile(page, storeFile)) ?? '').history).toEqual([
+    { phone: '123', ...egypt },
+  ]);
+
+  await squeezeQuota(page, false);
+  await clear.click();
+  await expect(noticeBox(page)).toHaveText(/مسح سجل الأرقام\s*تم مسح سجل الأرقام بنجاح/);
+  await expectStored(page, { history: [] });
+});
+
+test('a change that could not be stored is written once storage has room again, with no other change', async ({
+  page,
+}) => {
+  await openApp(page);
+  await squeezeQuota(page, true);
+  await toggleTheme(page);
+  await expect(noticeBox(page)).toHaveText(saveFailedText);
+  await page.clock.runFor(3_000);
+  expect(await readOpfsFile(page, storeFile)).toBe('{"isFirstTime":false}');
+
+  await squeezeQuota(page, false);
+  await page.clock.runFor(8_000);
+  await expectStored(page, { isFirstTime: false, isDarkMode: true });
+  expect(await readOpfsFile(page, backupFile)).toBe(await readOpfsFile(page, storeFile));
+});
+
+test('changes not stored when the app is closed are taken at its next start, and stored once there is room', async ({
+  page,
+}) => {
+  await stubWindowOpen(page);
+  await openApp(page);
+  await squeezeQuota(page, true);
+  await openChat(page, '01011111111');
+  await toggleTheme(page);
+  await expect(noticeBox(page)).toHaveText(saveFailedText);
+
+  await page.reload();
+  await passSplash(page);
+  await expect(html(page)).toHaveAttribute('data-theme', 'dark');
+  await expect.poll(() => cardNumbers(page)).toEqual(['1011111111']);
+  expect(await readOpfsFile(page, storeFile)).toBe('{"isFirstTime":false}');
+
+  await squeezeQuota(page, false);
+  await page.clock.runFor(31_000);
+  await expectStored(page, {
+    isFirstTime: false,
+    isDarkMode: true,
+    history: [{ phone: '1011111111', ...egypt }],
+  });
+});
+
+/** Makes the first `times` look-ups of a store file say "not found", as a file being replaced can. */
+async function failLookups(page: Page, name: string, times: number): Promise<void> {
+  await page.addInitScript(
+    ({ name, times }) => {
+      const getFileHandle = FileSystemDirectoryHandle.prototype.getFileHandle;
+      let left = times;
+      FileSystemDirectoryHandle.prototype.getFileHandle = function (
+        this: FileSystemDirectoryHandle,
+        file: string,
+        options?: FileSystemGetFileOptions,
+      ) {
+        if (file !== name || options?.create || left-- <= 0) return getFileHandle.call(this, file, options);
+        return Promise.reject(new DOMException('A requested file could not be found', 'NotFoundError'));
+      };
+    },
+    { name, times },
+  );
+}
+
+for (const { name, main, lookups } of [
+  { name: 'a main file', main: darkWithNumber, lookups: 'store.json' },
+  { name: 'the backup of an empty main file', main: '', lookups: 'store.bak' },
+]) {
+  test(`${name} that says "not found" twice at the start is read again and its values kept`, async ({
+    page,
+  }) => {
+    await openBlankPage(page);
+    await writeOpfsFile(page, storeFile, main);
+    await writeOpfsFile(page, backupFile, main ? '{}' : darkWithNumber);
+    await failLookups(page, lookups, 2);
+    await page.clock.install();
+    await page.goto('/');
+    await passSplash(page);
+
+    await expect(html(page)).toHaveAttribute('data-theme', 'dark');
+    expect(await cardNumbers(page)).toEqual(['123']);
+    expect(await files(page)).toEqual(main ? [darkWithNumber, '{}'] : [darkWithNumber, darkWithNumber]);
+  });
+}
+
+for (const movable of [true, false]) {
+  test(`damaged main and backup files are renamed aside, bytes untouched, before the empty store is written${movable ? '' : ' (handles that cannot move: copied)'}`, async ({
+    page,
+  }) => {
+    if (!movable) {
+      await page.addInitScript(() => delete (FileSystemFileHandle.prototype as { move?: unknown }).move);
+    }
+    await openBlankPage(page);
+    await writeOpfsFile(page, storeFile, '{"isDarkMode":');
+    await writeOpfsFile(page, backupFile, [0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d]);
+    await startApp(page);
+    await expect(html(page)).toHaveAttribute('data-theme', 'light');
+    await expect.poll(() => files(page)).toEqual(['{}', '{}']);
+
+    const aside = await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('zorvik');
+      const kept: Record<string, number[]> = {};
+      for await (const [name, handle] of folder.entries()) {
+        if (handle.kind === 'file' && name.includes('.damaged-')) {
+          const bytes = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+          );
+          kept[name.replace(/\d{8}T\d{9}Z$/, '')] = [...bytes];
+        }
+      }
+      return kept;
+    });
+    expect(aside).toEqual({
+      'store.json.damaged-': [...new TextEncoder().encode('{"isDarkMode":')],
+      'store.bak.damaged-': [0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d],
+    });
+  });
+}
+
+test('a second tap on the open-chat button while the chat is being opened does nothing; a later one works', async ({
+  page,
+}) => {
+  await stubWindowOpen(page);
+  await openApp(page);
+  await phoneField(page).fill('01011111111');
+  const button = page.getByRole('button', { name: 'فتح الدردشة' });
+  await button.click();
+  await page.clock.runFor(40);
+  await button.click();
+  await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/201011111111']);
+
+  await page.clock.runFor(1_000);
+  await button.click();
+  await expect
+    .poll(() => openedLinks(page))
+    .toEqual(['https://wa.me/201011111111', 'https://wa.me/201011111111']);
+  expect(await cardNumbers(page)).toEqual(['1011111111']);
+});

@@ -1,14 +1,15 @@
 // In-memory file port for tests: files are a map of path to text, every call is recorded, and any
-// operation can be made to fail, to tear a write half-way or to wait until the test releases it.
-// Ports made with `window()` share the files, the lock and the announcements, like two windows.
-import type { FilePort } from '../../src/platform/store/file_port.ts';
+// operation can be made to fail, to tear a write half-way, to answer "not found" or to wait until the
+// test releases it. Ports made with `window()` share the files, the lock, the announcements and the
+// kept unsaved changes, like two windows; `restart()` gives a window of a later run over the same disk.
+import type { FilePort, UnsavedChanges } from '../../src/platform/store/file_port.ts';
 
-export type FileOperation = 'read' | 'create' | 'write' | 'replace';
+export type FileOperation = 'read' | 'create' | 'write' | 'replace' | 'rename' | 'list' | 'remove';
 
 export interface FileCall {
   operation: FileOperation;
   path: string;
-  /** The text written, for write and replace. */
+  /** The text written, for write and replace; the new path, for rename. */
   text?: string;
 }
 
@@ -19,6 +20,8 @@ export interface Failure {
   path?: string;
   /** For write and replace: the first half of the text reaches the file before the call rejects. */
   torn?: boolean;
+  /** For read: the call answers that the file does not exist instead of rejecting. */
+  missing?: boolean;
   /** How many calls in a row fail; 1 when not given. */
   times?: number;
 }
@@ -34,6 +37,8 @@ class Disk {
   readonly files = new Map<string, string>();
   readonly bytes = new Map<string, Uint8Array>();
   readonly windows = new Set<MemoryFilePort>();
+  /** What each window kept unsaved, by window. */
+  readonly unsaved = new Map<MemoryFilePort, string>();
   lockTail: Promise<unknown> = Promise.resolve();
 }
 
@@ -44,6 +49,22 @@ export class MemoryFilePort implements FilePort {
   readonly calls: FileCall[] = [];
   /** Every text this window announced. */
   readonly announced: string[] = [];
+  /** Whether keeping unsaved changes fails, as with no room for them. */
+  keepFails = false;
+  readonly unsaved: UnsavedChanges = {
+    keep: (_path, text) => {
+      if (this.keepFails) return false;
+      if (text === null) this._disk.unsaved.delete(this);
+      else this._disk.unsaved.set(this, text);
+      return true;
+    },
+    kept: () => this.keptTexts,
+    forget: (_path, texts) => {
+      for (const [window, text] of this._disk.unsaved) {
+        if (window !== this && texts.includes(text)) this._disk.unsaved.delete(window);
+      }
+    },
+  };
 
   private readonly _failures: (Failure & { operation: FileOperation })[] = [];
   private readonly _holds: Hold[] = [];
@@ -57,6 +78,18 @@ export class MemoryFilePort implements FilePort {
   /** Another window over the same files and lock. */
   window(): MemoryFilePort {
     return new MemoryFilePort(this._disk);
+  }
+
+  /** A window of the next run: this one and its kind are gone, the files and what they kept stay. */
+  restart(): MemoryFilePort {
+    for (const window of this._disk.windows) window._listeners.length = 0;
+    this._disk.windows.clear();
+    return new MemoryFilePort(this._disk);
+  }
+
+  /** Every text the windows keep unsaved. */
+  get keptTexts(): string[] {
+    return [...this._disk.unsaved.values()];
   }
 
   /** Sets a file's raw content; bytes that are not valid UTF-8 make it a damaged file. */
@@ -96,14 +129,16 @@ export class MemoryFilePort implements FilePort {
   }
 
   async read(path: string): Promise<Uint8Array | null> {
-    await this._enter({ operation: 'read', path });
+    if ((await this._enter({ operation: 'read', path })) === 'missing') return null;
     const text = this.files.get(path);
     return this._disk.bytes.get(path) ?? (text === undefined ? null : new TextEncoder().encode(text));
   }
 
-  async create(path: string): Promise<void> {
+  async create(path: string): Promise<boolean> {
     await this._enter({ operation: 'create', path });
-    if (!this.files.has(path) && !this._disk.bytes.has(path)) this.files.set(path, '');
+    if (this._exists(path)) return false;
+    this.files.set(path, '');
+    return true;
   }
 
   async write(path: string, text: string): Promise<void> {
@@ -114,6 +149,29 @@ export class MemoryFilePort implements FilePort {
   async replace(path: string, text: string): Promise<void> {
     await this._enter({ operation: 'replace', path, text });
     this._put(path, text);
+  }
+
+  async rename(path: string, to: string): Promise<void> {
+    await this._enter({ operation: 'rename', path, text: to });
+    if (!this._exists(path)) throw new Error(`no file: ${path}`);
+    const [text, bytes] = [this.files.get(path), this._disk.bytes.get(path)];
+    this._drop(path);
+    if (bytes) this._disk.bytes.set(to, bytes);
+    else if (text !== undefined) this.files.set(to, text);
+  }
+
+  async list(folder: string): Promise<string[]> {
+    await this._enter({ operation: 'list', path: folder });
+    const prefix = folder ? `${folder}/` : '';
+    return [...this.files.keys(), ...this._disk.bytes.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+  }
+
+  async remove(path: string): Promise<void> {
+    await this._enter({ operation: 'remove', path });
+    if (!this._exists(path)) throw new Error(`no file: ${path}`);
+    this._drop(path);
   }
 
   locked<T>(_path: string, task: () => Promise<T>): Promise<T> {
@@ -139,7 +197,22 @@ export class MemoryFilePort implements FilePort {
     this.files.set(path, text);
   }
 
-  private async _enter(call: FileCall): Promise<void> {
+  /** Whether the file exists; records nothing and never fails. */
+  has(path: string): boolean {
+    return this._exists(path);
+  }
+
+  private _exists(path: string): boolean {
+    return this.files.has(path) || this._disk.bytes.has(path);
+  }
+
+  private _drop(path: string): void {
+    this.files.delete(path);
+    this._disk.bytes.delete(path);
+  }
+
+  /** Records the call, waits while it is held and throws its failure; 'missing' for a read that answers so. */
+  private async _enter(call: FileCall): Promise<'missing' | 'go'> {
     this.calls.push(call);
     const holdIndex = this._holds.findIndex((hold) => hold.operation === call.operation);
     if (holdIndex >= 0) {
@@ -151,8 +224,9 @@ export class MemoryFilePort implements FilePort {
       (failure) =>
         failure.operation === call.operation && (failure.path === undefined || failure.path === call.path),
     );
-    if (index < 0) return;
+    if (index < 0) return 'go';
     const [failure] = this._failures.splice(index, 1);
+    if (failure.missing) return 'missing';
     if (failure.torn && call.text !== undefined)
       this._put(call.path, call.text.slice(0, call.text.length >> 1));
     throw failure.error ?? new Error(`${call.operation} failed: ${call.path}`);

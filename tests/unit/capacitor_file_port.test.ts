@@ -1,4 +1,12 @@
-import type { ReadFileOptions, StatOptions, WriteFileOptions } from '@capacitor/filesystem';
+import type {
+  AppendFileOptions,
+  DeleteFileOptions,
+  ReaddirOptions,
+  ReadFileOptions,
+  RenameOptions,
+  StatOptions,
+  WriteFileOptions,
+} from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import {
   CapacitorFilePort,
@@ -10,7 +18,11 @@ import { LocalStore } from '../../src/platform/store/local_store.ts';
 type Call =
   | { method: 'readFile'; options: ReadFileOptions }
   | { method: 'stat'; options: StatOptions }
-  | { method: 'writeFile'; options: WriteFileOptions };
+  | { method: 'writeFile'; options: WriteFileOptions }
+  | { method: 'appendFile'; options: AppendFileOptions }
+  | { method: 'rename'; options: RenameOptions }
+  | { method: 'readdir'; options: ReaddirOptions }
+  | { method: 'deleteFile'; options: DeleteFileOptions };
 
 /** The plugin's documented code for "file does not exist" (its Android and iOS error tables). */
 const missingCode = 'OS-PLUG-FILE-0008';
@@ -55,6 +67,52 @@ class FakeFilesystem implements FilesystemCalls {
     return { uri: `file:///data/${options.path}` };
   }
 
+  /** Creates a missing file, folders included where `recursive` is set, and adds the text at its end. */
+  async appendFile(options: AppendFileOptions): Promise<void> {
+    this.calls.push({ method: 'appendFile', options });
+    this._fail('appendFile');
+    const before = this.files.get(options.path) ?? new Uint8Array();
+    const added = new TextEncoder().encode(options.data);
+    this.files.set(options.path, new Uint8Array([...before, ...added]));
+  }
+
+  async rename(options: RenameOptions): Promise<void> {
+    this.calls.push({ method: 'rename', options });
+    const bytes = this.files.get(options.from);
+    if (!bytes) throw nativeMissing('rename', options.from);
+    this.files.delete(options.from);
+    this.files.set(options.to, bytes);
+  }
+
+  async readdir(options: ReaddirOptions): Promise<Awaited<ReturnType<FilesystemCalls['readdir']>>> {
+    this.calls.push({ method: 'readdir', options });
+    const prefix = `${options.path}/`;
+    const names = [...this.files.keys()]
+      .filter((p) => p.startsWith(prefix))
+      .map((p) => p.slice(prefix.length));
+    const entry = (name: string, type: 'file' | 'directory') => ({
+      name,
+      type,
+      size: 0,
+      ctime: 0,
+      mtime: 0,
+      uri: '',
+    });
+    return {
+      files: [
+        ...names.filter((name) => !name.includes('/')).map((name) => entry(name, 'file')),
+        ...[...new Set(names.filter((name) => name.includes('/')).map((name) => name.split('/')[0]))].map(
+          (name) => entry(name, 'directory'),
+        ),
+      ],
+    };
+  }
+
+  async deleteFile(options: DeleteFileOptions): Promise<void> {
+    this.calls.push({ method: 'deleteFile', options });
+    if (!this.files.delete(options.path)) throw nativeMissing('deleteFile', options.path);
+  }
+
   async stat(options: StatOptions): Promise<Awaited<ReturnType<FilesystemCalls['stat']>>> {
     this.calls.push({ method: 'stat', options });
     this._fail('stat');
@@ -80,13 +138,14 @@ describe('CapacitorFilePort', () => {
     expect(fs.calls).toEqual([
       { method: 'stat', options: { path, directory: 'DATA' } },
       {
-        method: 'writeFile',
+        method: 'appendFile',
         options: { path, data: '', directory: 'DATA', encoding: 'utf8', recursive: true },
       },
     ]);
+    expect(decoded(fs.files.get(path) ?? null)).toBe('');
   });
 
-  it('leaves an existing file alone on create, and never blanks it when stat fails otherwise', async () => {
+  it('leaves an existing file alone on create, and never blanks it whatever stat says', async () => {
     const fs = new FakeFilesystem();
     fs.files.set(path, new TextEncoder().encode('{"a":1}'));
     const port = new CapacitorFilePort(fs);
@@ -94,6 +153,9 @@ describe('CapacitorFilePort', () => {
     fs.failures.set('stat', Object.assign(new Error('denied'), { code: 'OS-PLUG-FILE-0007' }));
     await expect(port.create(path)).rejects.toThrow('denied');
     expect(fs.calls.map((call) => call.method)).toEqual(['stat', 'stat']);
+    // A stat that wrongly says "does not exist" makes the file only where it is missing.
+    fs.failures.set('stat', nativeMissing('stat', path));
+    expect(await port.create(path)).toBe(true);
     expect(decoded(await port.read(path))).toBe('{"a":1}');
   });
 
@@ -127,6 +189,23 @@ describe('CapacitorFilePort', () => {
     await expect(port.read(path)).rejects.toThrow('I/O error');
     fs.files.set(path, new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]));
     expect(await port.read(path)).toEqual(new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]));
+  });
+
+  it('renames, lists and removes files in the private data directory', async () => {
+    const fs = new FakeFilesystem();
+    const port = new CapacitorFilePort(fs);
+    await port.write(path, '{');
+    await port.write('zorvik/deeper/x', '1');
+    await port.rename(path, `${path}.damaged-1`);
+    expect(await port.list('zorvik')).toEqual(['store.json.damaged-1']);
+    await port.remove(`${path}.damaged-1`);
+    expect(await port.list('zorvik')).toEqual([]);
+    expect(fs.calls.slice(2).map((call) => [call.method, call.options])).toEqual([
+      ['rename', { from: path, to: `${path}.damaged-1`, directory: 'DATA', toDirectory: 'DATA' }],
+      ['readdir', { path: 'zorvik', directory: 'DATA' }],
+      ['deleteFile', { path: `${path}.damaged-1`, directory: 'DATA' }],
+      ['readdir', { path: 'zorvik', directory: 'DATA' }],
+    ]);
   });
 
   it('runs the tasks locked on one file one after another', async () => {
@@ -172,6 +251,13 @@ describe('isMissingFile', () => {
     [{ code: missingCode, message: 'الملف غير موجود' }, true],
     [new Error('Entry does not exist.'), true],
     [Object.assign(new Error('denied'), { code: 'OS-PLUG-FILE-0007' }), false],
+    // A code decides: another failure whose message happens to say so is no missing file.
+    [
+      Object.assign(new Error("'readFile' failed with: parent does not exist"), {
+        code: 'OS-PLUG-FILE-0013',
+      }),
+      false,
+    ],
     ['does not exist', false],
     [null, false],
   ])('%s -> %s', (error, expected) => {

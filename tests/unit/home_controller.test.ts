@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HomeController,
   loadFailedNotice,
@@ -49,6 +49,8 @@ async function open(controller: HomeController, text: string, code = '20'): Prom
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 const warning = { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 };
+const cleared = { title: 'مسح سجل الأرقام', text: 'تم مسح سجل الأرقام بنجاح', color: 0xffff5e00 };
+const saveFailed = { title: 'خطأ', text: 'تعذّر حفظ البيانات على هذا الجهاز', color: 0xffff9800 };
 const unsupported = { title: 'تنبيه', text: 'رمز الدولة غير مدعوم', color: 0xffff5252 };
 
 describe('openWhatsApp', () => {
@@ -286,6 +288,45 @@ describe('the reading loads off the start', () => {
     await controller.openWhatsApp();
     expect(launcher.opened).toEqual(['https://wa.me/201001234567']);
   });
+
+  // A chat that failed to open was never handed over: the same one again is tried at once.
+  it.each<{ behaviour: LauncherBehaviour; opened: number[] }>([
+    { behaviour: 'yes', opened: [1, 1, 2, 3] },
+    { behaviour: 'open fails', opened: [1, 2, 3, 4] },
+  ])(
+    'launcher "$behaviour": a tap while a chat is being opened does nothing; the next one works',
+    async ({ behaviour, opened }) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const { controller, launcher, notices } = await setUp(undefined, behaviour);
+        controller.phoneController.text = '01001234567';
+        const first = controller.openWhatsApp();
+        await Promise.resolve();
+        await controller.openWhatsApp();
+        await first;
+        expect(launcher.calls).toEqual([
+          'canOpen https://wa.me/201001234567',
+          'open https://wa.me/201001234567',
+        ]);
+        const counts = [launcher.opened.length];
+        // The handed-over chat is still coming up: the same chat again within a second is that tap too.
+        await vi.advanceTimersByTimeAsync(40);
+        await controller.openWhatsApp();
+        counts.push(launcher.opened.length);
+        controller.phoneController.text = '01227654321';
+        await controller.openWhatsApp();
+        counts.push(launcher.opened.length);
+        controller.phoneController.text = '01001234567';
+        await vi.advanceTimersByTimeAsync(1_000);
+        await controller.openWhatsApp();
+        counts.push(launcher.opened.length);
+        expect(counts).toEqual(opened);
+        expect(notices.shown).toHaveLength(behaviour === 'yes' ? 0 : 4);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('the card follows an international prefix', () => {
@@ -525,11 +566,26 @@ describe('recent numbers', () => {
     controller.clearHistory();
     expect(controller.history.items).toEqual([]);
     expect(store.read('history')).toEqual([]);
-    expect(notices.shown).toEqual([
-      { title: 'مسح سجل الأرقام', text: 'تم مسح سجل الأرقام بنجاح', color: 0xffff5e00 },
-    ]);
+    expect(notices.shown).toEqual([]);
     await store.whenWritten();
     expect(JSON.parse(port.files.get(LocalStore.defaultPath) ?? '').history).toEqual([]);
+    expect(notices.shown).toEqual([cleared]);
+  });
+
+  // The clearing's own write decides its notice: success only once stored, else the save notice alone.
+  it.each([
+    { case: 'its write fails first', failures: 1, before: [], after: [saveFailed] },
+    { case: 'writes were failing already', failures: 2, before: [saveFailed], after: [saveFailed] },
+  ])('clearing when $case shows the save notice alone', async ({ failures, before, after }) => {
+    const { controller, store, notices, port } = await setUp({ history: [{ phone: '1', code: '20' }] });
+    port.failNext('write', { times: failures });
+    if (failures > 1) await store.write('isDarkMode', true);
+    expect(notices.shown).toEqual(before);
+    controller.clearHistory();
+    await store.whenWritten();
+    await Promise.resolve();
+    expect(notices.shown).toEqual([...before, ...after]);
+    expect(controller.history.items).toEqual([]);
   });
 
   it('clearPhone empties field and phoneText', async () => {

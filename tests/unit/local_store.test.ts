@@ -341,20 +341,31 @@ describe('LocalStore reads and writes', () => {
     ]);
   });
 
-  it('leaves the backup untouched when writing the main file fails, so the next opening restores it', async () => {
-    const port = portWith({ main: savedText, backup: savedText });
-    const store = await LocalStore.open(port);
-    port.failNext('write', { torn: true });
-    expect(await store.write('isDarkMode', false)).toBe(false);
+  it.each([
+    { kept: 'kept apart', keepFails: false, after: { ...saved, isDarkMode: false } },
+    { kept: 'lost (no room to keep it)', keepFails: true, after: saved },
+  ])(
+    'leaves the backup untouched when writing the main file fails; the next start restores it, with the change $kept',
+    async ({ keepFails, after }) => {
+      const port = portWith({ main: savedText, backup: savedText });
+      port.keepFails = keepFails;
+      const store = await LocalStore.open(port);
+      port.failNext('write', { torn: true });
+      expect(await store.write('isDarkMode', false)).toBe(false);
 
-    const attempted = JSON.stringify({ ...saved, isDarkMode: false });
-    expect(port.files.get(main)).toBe(attempted.slice(0, attempted.length >> 1));
-    expect(port.callsOf('replace')).toEqual([]);
+      const attempted = JSON.stringify({ ...saved, isDarkMode: false });
+      expect(port.files.get(main)).toBe(attempted.slice(0, attempted.length >> 1));
+      expect(port.callsOf('replace')).toEqual([]);
 
-    const reopened = await LocalStore.open(port);
-    expect(reopened.read('isDarkMode')).toBe(true);
-    expect([port.files.get(main), port.files.get(backup)]).toEqual([savedText, savedText]);
-  });
+      const reopened = await LocalStore.open(port.restart());
+      expect(memoryOf(reopened)).toEqual(after);
+      expect([port.files.get(main), port.files.get(backup)]).toEqual([
+        JSON.stringify(after),
+        JSON.stringify(after),
+      ]);
+      expect(port.keptTexts).toEqual([]);
+    },
+  );
 });
 
 describe('a failed file write', () => {

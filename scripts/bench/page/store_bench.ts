@@ -29,9 +29,13 @@ function counted(port: FilePort): { port: FilePort; writes: () => number } {
         writes++;
         return port.replace(p, t);
       },
+      rename: (p, to) => port.rename(p, to),
+      list: (folder) => port.list(folder),
+      remove: (p) => port.remove(p),
       locked: (p, task) => port.locked(p, task),
       announce: (t) => port.announce(t),
       listen: (listener) => port.listen(listener),
+      unsaved: port.unsaved,
     },
   };
 }

@@ -1,19 +1,27 @@
 // Android adapter of the file port: the Filesystem plugin in the app's private data directory. One
 // process and one window own these files, so the lock is an in-process one and nobody hears of writes.
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import type { FilePort } from './file_port.ts';
+import type { FilePort, UnsavedChanges } from './file_port.ts';
+import { UnsavedJournal } from './unsaved_journal.ts';
 
 /** The part of the Filesystem plugin this adapter uses. */
-export type FilesystemCalls = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'stat'>;
+export type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  'readFile' | 'writeFile' | 'appendFile' | 'stat' | 'rename' | 'readdir' | 'deleteFile'
+>;
 
-/** The plugin's code for "the file does not exist". */
+/** The native plugin's code for "the file does not exist" (its Android and iOS error tables). */
 const notFoundCode = 'OS-PLUG-FILE-0008';
 
-/** Whether a plugin failure says that the file does not exist. */
+/**
+ * Whether a plugin failure says that the file does not exist: by its code where it has one (the native
+ * plugin's), by its message only where it has none (the web plugin's).
+ */
 export function isMissingFile(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { code, message } = error as { code?: unknown; message?: unknown };
-  return code === notFoundCode || (typeof message === 'string' && /does not exist/i.test(message));
+  if (typeof code === 'string' && code !== '') return code === notFoundCode;
+  return typeof message === 'string' && /does not exist/i.test(message);
 }
 
 function base64Bytes(base64: string): Uint8Array {
@@ -44,7 +52,10 @@ class Mutex {
 export class CapacitorFilePort implements FilePort {
   private readonly _lock = new Mutex();
 
-  constructor(private readonly _fs: FilesystemCalls) {}
+  constructor(
+    private readonly _fs: FilesystemCalls,
+    readonly unsaved: UnsavedChanges = new UnsavedJournal(),
+  ) {}
 
   async read(path: string): Promise<Uint8Array | null> {
     let data: string | Blob;
@@ -57,14 +68,18 @@ export class CapacitorFilePort implements FilePort {
     return typeof data === 'string' ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer());
   }
 
-  async create(path: string): Promise<void> {
+  /** Appends nothing, so that a file that only seemed missing keeps its content. */
+  async create(path: string): Promise<boolean> {
     try {
       await this._fs.stat({ path, directory: Directory.Data });
-      return;
+      return false;
     } catch (error) {
       if (!isMissingFile(error)) throw error;
     }
-    await this.write(path, '');
+    // The native plugin takes `recursive` for appending as for writing; its types leave it out.
+    const options = { path, data: '', directory: Directory.Data, encoding: Encoding.UTF8, recursive: true };
+    await this._fs.appendFile(options);
+    return true;
   }
 
   /** Writes the whole file from its start; the plugin truncates it to the text and closes it. */
@@ -80,6 +95,19 @@ export class CapacitorFilePort implements FilePort {
 
   replace(path: string, text: string): Promise<void> {
     return this.write(path, text);
+  }
+
+  async rename(path: string, to: string): Promise<void> {
+    await this._fs.rename({ from: path, to, directory: Directory.Data, toDirectory: Directory.Data });
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const { files } = await this._fs.readdir({ path: folder, directory: Directory.Data });
+    return files.filter((file) => file.type === 'file').map((file) => file.name);
+  }
+
+  async remove(path: string): Promise<void> {
+    await this._fs.deleteFile({ path, directory: Directory.Data });
   }
 
   locked<T>(path: string, task: () => Promise<T>): Promise<T> {

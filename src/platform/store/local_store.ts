@@ -6,11 +6,21 @@
 // on the value just read from the file: a change made here meanwhile in another window is kept. When
 // another window tells of a write, the file is read again under the lock: a message that arrives after
 // this window's own later write would bring back an older value.
+//
+// Nothing is taken for stored before it is: changes that a file write failed to store are written again
+// with the next change, when the page is hidden and after a back-off, and they are kept apart from the
+// files (`FilePort.unsaved`) so that the next opening writes them before anything reads the store.
+// A "not found" is a failed read like any other until the retries are spent, and files that no longer
+// give a JSON object are kept aside before the empty store is written over them.
 import type { FilePort } from './file_port.ts';
+import { keepAside } from './keep_aside.ts';
 
 /** Attempts at reading a file before the store gives up on it, and the pause after the first one. */
 const readAttempts = 4;
 const retryPauseMs = 40;
+/** The first pause before unsaved changes are written again, or a failed read of another window's write is made again; it doubles up to the last. */
+const againFirstMs = 1_000;
+const againLastMs = 30_000;
 
 export interface LocalStoreOptions {
   /** Told after every file write whether it reached both files. */
@@ -48,15 +58,40 @@ function membersOf(bytes: Uint8Array | null): Memory | null {
   }
 }
 
-/** A file's bytes; a read that fails is tried again a few times before its failure is passed on. */
-async function readRetrying(port: FilePort, path: string): Promise<Uint8Array | null> {
+/**
+ * A file's bytes; a read that fails, or (unless `trustMissing`) says that the file does not exist, is
+ * tried again a few times before its answer counts.
+ */
+async function readRetrying(port: FilePort, path: string, trustMissing = false): Promise<Uint8Array | null> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await port.read(path);
+      const bytes = await port.read(path);
+      if (bytes || trustMissing || attempt === readAttempts) return bytes;
     } catch (error) {
       if (attempt === readAttempts) throw error;
-      await new Promise((resolve) => setTimeout(resolve, retryPauseMs * attempt));
     }
+    await new Promise((resolve) => setTimeout(resolve, retryPauseMs * attempt));
+  }
+}
+
+/** The next pause of a back-off that last paused `ms` (0: none yet). */
+const longer = (ms: number): number => Math.min(ms ? ms * 2 : againFirstMs, againLastMs);
+
+/** Kept unsaved changes: when they were kept and the values of their keys. */
+interface Kept {
+  at: number;
+  values: Record<string, unknown>;
+}
+
+function keptOf(text: string): Kept | null {
+  try {
+    const kept = JSON.parse(text) as Partial<Kept> | null;
+    const { at, values } = kept ?? {};
+    return typeof at === 'number' && typeof values === 'object' && values !== null && !Array.isArray(values)
+      ? { at, values }
+      : null;
+  } catch {
+    return null;
   }
 }
 
@@ -90,6 +125,11 @@ export class LocalStore {
   private _startNow: (() => void) | null = null;
   /** The last file write queued; it never rejects. */
   private _tail: Promise<boolean> = Promise.resolve(true);
+  /** Whether the unsaved changes are kept apart from the files. */
+  private _kept = false;
+  /** The back-offs of writing unsaved changes again and of reading another window's write again. */
+  private readonly _again = { write: 0, read: 0 };
+  private readonly _againTimers: Partial<Record<'write' | 'read', ReturnType<typeof setTimeout>>> = {};
 
   private constructor(
     private readonly _port: FilePort,
@@ -106,8 +146,9 @@ export class LocalStore {
    * Opens the store at `path` under its lock: creates the file (and its folders) when missing and loads
    * it. A main file that is missing, empty or damaged (not UTF-8, not JSON, no JSON object) is restored
    * from the backup, or from nothing when the backup is no better, and written out to both files before
-   * this resolves. A read that keeps failing rejects, with nothing written, as does a file that cannot
-   * be created.
+   * this resolves; damaged files are first kept aside. The changes that windows kept unsaved are made on
+   * what was loaded and written out too. A read that keeps failing rejects, with nothing written, as
+   * does a file that cannot be created or a damaged one that cannot be kept aside.
    */
   static open(
     port: FilePort,
@@ -118,12 +159,26 @@ export class LocalStore {
       return Promise.reject(new RangeError(`The store's file cannot end in .bak: ${path}`));
     }
     return port.locked(path, async () => {
-      await port.create(path);
-      const loaded = membersOf(await readRetrying(port, path));
-      const memory = loaded ?? membersOf(await readRetrying(port, backupPathOf(path))) ?? new Map();
-      const store = new LocalStore(port, path, memory, options);
-      if (!loaded) tell(store.onWritten, await store._writeFiles(false));
-      port.listen(() => void port.locked(path, () => store._takeFile()).catch(() => {}));
+      const made = await port.create(path);
+      const main = await readRetrying(port, path);
+      const loaded = membersOf(main);
+      let memory = loaded;
+      if (!memory) {
+        // Only where the main file has just been made (a first start) is a missing backup believed at once.
+        const backup = await readRetrying(port, backupPathOf(path), made);
+        memory = membersOf(backup);
+        const damaged = memory ? [] : [main?.length && path, backup?.length && backupPathOf(path)];
+        const paths = damaged.filter((file) => typeof file === 'string');
+        if (paths.length) await keepAside(port, paths);
+      }
+      const store = new LocalStore(port, path, memory ?? new Map(), options);
+      const kept = port.unsaved.kept(path);
+      store._takeKept(kept);
+      if (!loaded || kept.length) {
+        store._settle(await store._writeFiles(false));
+        if (!store._unsaved.size || store._kept) port.unsaved.forget(path, kept);
+      }
+      port.listen(() => store._follow());
       return store;
     });
   }
@@ -160,8 +215,15 @@ export class LocalStore {
     return this._change(key, change, this._unsaved.get(key) ?? []);
   }
 
-  /** Starts the pending file write at once, e.g. when the page is being hidden. */
+  /**
+   * Starts the pending file write at once, e.g. when the page is being hidden; unsaved changes left by a
+   * failed write are kept apart from the files and written again.
+   */
   flush(): void {
+    if (this._unsaved.size) {
+      this._keep();
+      this._scheduled ??= this._enqueue();
+    }
     this._startNow?.();
   }
 
@@ -186,10 +248,48 @@ export class LocalStore {
     this._tail = Promise.all([ready, this._tail]).then(async () => {
       this._scheduled = this._startNow = null;
       const ok = await this._port.locked(this.path, () => this._writeFiles(true)).catch(() => false);
-      tell(this.onWritten, ok);
+      this._settle(ok);
       return ok;
     });
     return this._tail;
+  }
+
+  /**
+   * After a file write: keeps what is still unsaved apart from the files (or forgets it), plans the
+   * next try after a failure, and tells the listener.
+   */
+  private _settle(ok: boolean): void {
+    this._keep();
+    clearTimeout(this._againTimers.write);
+    this._again.write = ok ? 0 : longer(this._again.write);
+    if (!ok) {
+      this._againTimers.write = setTimeout(() => {
+        if (this._unsaved.size) this._scheduled ??= this._enqueue();
+      }, this._again.write);
+    }
+    tell(this.onWritten, ok);
+  }
+
+  /** Keeps the values of the unsaved keys apart from the files; forgets them once there are none. */
+  private _keep(): void {
+    if (!this._unsaved.size) {
+      if (this._kept) this._port.unsaved.keep(this.path, null);
+      this._kept = false;
+      return;
+    }
+    const values = Object.fromEntries([...this._unsaved.keys()].map((key) => [key, this._memory.get(key)]));
+    this._kept = this._port.unsaved.keep(this.path, JSON.stringify({ at: Date.now(), values }));
+  }
+
+  /** Makes the kept unsaved changes of earlier runs and other windows, oldest first. */
+  private _takeKept(texts: readonly string[]): void {
+    const kept = texts.map(keptOf).filter((entry) => entry !== null);
+    for (const { values } of kept.sort((a, b) => a.at - b.at)) {
+      for (const [key, value] of Object.entries(values)) {
+        this._memory.set(key, value);
+        this._unsaved.set(key, [() => value]);
+      }
+    }
   }
 
   /**
@@ -215,9 +315,22 @@ export class LocalStore {
     }
   }
 
+  /** Takes in what another window wrote; a read that fails is made again after a back-off. */
+  private _follow(): void {
+    clearTimeout(this._againTimers.read);
+    void this._port
+      .locked(this.path, () => this._takeFile())
+      .catch(() => {
+        this._again.read = longer(this._again.read);
+        this._againTimers.read = setTimeout(() => this._follow(), this._again.read);
+      });
+  }
+
   /** Takes in what the main file holds; run under its lock. */
   private async _takeFile(): Promise<void> {
     this._take(membersOf(await readRetrying(this._port, this.path)));
+    clearTimeout(this._againTimers.read);
+    this._again.read = 0;
   }
 
   /** Takes another window's values into memory, with this window's unsaved changes made again on them. */

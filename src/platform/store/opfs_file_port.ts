@@ -1,6 +1,7 @@
 // Web adapter of the file port: the Origin Private File System. The lock is a Web Lock and the other
 // windows of the app hear of each write on a broadcast channel, so all windows share one state.
 import type { FilePort } from './file_port.ts';
+import { UnsavedJournal } from './unsaved_journal.ts';
 
 /** Runs `task` while holding the exclusive lock called `name`. */
 type LockRunner = <T>(name: string, task: () => Promise<T>) => Promise<T>;
@@ -23,9 +24,13 @@ function splitPath(path: string): { folders: string[]; name: string } {
   return { folders: parts, name };
 }
 
+/** A file handle that can be renamed where the browser supports it. */
+type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+
 class OpfsFilePort implements FilePort {
   private readonly _channel: BroadcastChannel | null =
     typeof BroadcastChannel === 'function' ? new BroadcastChannel(channelName) : null;
+  readonly unsaved = new UnsavedJournal();
 
   constructor(
     private readonly _root: FileSystemDirectoryHandle,
@@ -44,8 +49,17 @@ class OpfsFilePort implements FilePort {
     return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 
-  async create(path: string): Promise<void> {
-    await this._handle(path, true);
+  async create(path: string): Promise<boolean> {
+    const { folders, name } = splitPath(path);
+    const folder = await this._folder(folders, true);
+    try {
+      await folder.getFileHandle(name);
+      return false;
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+    await folder.getFileHandle(name, { create: true });
+    return true;
   }
 
   async write(path: string, text: string): Promise<void> {
@@ -73,6 +87,31 @@ class OpfsFilePort implements FilePort {
     await stream.close();
   }
 
+  async rename(path: string, to: string): Promise<void> {
+    const handle: MovableHandle = await this._handle(path, false);
+    if (typeof handle.move === 'function') return handle.move(splitPath(to).name);
+    // Where a handle cannot move, the bytes are copied and the old file removed.
+    const stream = await (await this._handle(to, true)).createWritable();
+    await stream.write(await (await handle.getFile()).arrayBuffer());
+    await stream.close();
+    await this.remove(path);
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const names: string[] = [];
+    const handle = await this._folder(
+      folder.split('/').filter((part) => part !== ''),
+      false,
+    );
+    for await (const [name, entry] of handle.entries()) if (entry.kind === 'file') names.push(name);
+    return names;
+  }
+
+  async remove(path: string): Promise<void> {
+    const { folders, name } = splitPath(path);
+    await (await this._folder(folders, false)).removeEntry(name);
+  }
+
   locked<T>(path: string, task: () => Promise<T>): Promise<T> {
     return this._lock(lockPrefix + path, task);
   }
@@ -89,9 +128,13 @@ class OpfsFilePort implements FilePort {
 
   private async _handle(path: string, create: boolean): Promise<FileSystemFileHandle> {
     const { folders, name } = splitPath(path);
+    return (await this._folder(folders, create)).getFileHandle(name, { create });
+  }
+
+  private async _folder(folders: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let folder = this._root;
     for (const part of folders) folder = await folder.getDirectoryHandle(part, { create });
-    return folder.getFileHandle(name, { create });
+    return folder;
   }
 }
 
