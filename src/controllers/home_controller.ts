@@ -3,7 +3,9 @@
 import { ThemeService } from '../core/services/theme_service.ts';
 import { effect } from '@preact/signals-core';
 import { createCountries, type CountryModel } from '../models/country.ts';
+import { internationalForm } from '../models/international_number.ts';
 import { incomingNumberText, readPhoneNumber, type PhoneReading } from '../models/phone_number.ts';
+import type { ClipboardPort } from '../platform/clipboard/clipboard.ts';
 import type { IncomingNumber, IncomingNumbers } from '../platform/incoming/incoming_numbers.ts';
 import type { UrlLauncher } from '../platform/launcher/url_launcher.ts';
 import { ObservableList, ObservableValue } from '../platform/state/observable.ts';
@@ -11,6 +13,7 @@ import { Controller } from '../platform/state/registry.ts';
 import { TextInputController } from '../platform/state/text_input_controller.ts';
 import type { LocalStore } from '../platform/store/local_store.ts';
 import type { Notice, NoticePort } from '../platform/ui/notice_port.ts';
+import { MessageDraft, messagesKey } from './message_draft.ts';
 
 export const clickToChatPrefix = 'https://wa.me/';
 
@@ -29,6 +32,7 @@ export interface HistoryEntry {
 
 const historyKey = 'history';
 const themeKey = 'isDarkMode';
+const saveHistoryKey = 'saveHistory';
 const historyLimit = 5;
 
 const emptyNumberNotice: Notice = { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 };
@@ -52,6 +56,8 @@ const historyClearedNotice: Notice = {
   text: 'تم مسح سجل الأرقام بنجاح',
   color: 0xffff5e00,
 };
+const numberCopiedNotice: Notice = { title: 'تم النسخ', text: 'تم نسخ الرقم', color: 0xff000000 };
+const copyFailedNotice: Notice = { title: 'خطأ', text: 'تعذّر نسخ الرقم', color: 0xffff9800 };
 const developerNumberNotice: Notice = {
   title: 'تم النسخ',
   text: 'تم لصق رقم المطور، يمكنك الآن التواصل معه مباشرة',
@@ -64,7 +70,11 @@ export interface HomeControllerDeps {
   notices: NoticePort;
   /** Numbers that arrive from other apps; none when left out. */
   incoming?: IncomingNumbers;
+  /** The clipboard that numbers are copied to; copying fails when left out. */
+  clipboard?: ClipboardPort;
 }
+
+const noClipboard: ClipboardPort = { writeText: () => Promise.reject(new Error('no clipboard')) };
 
 /**
  * Telegram's link by phone number for an international number: every "+" removed, then one leading "00"
@@ -107,21 +117,30 @@ export class HomeController extends Controller {
   readonly phoneText = new ObservableValue('');
   readonly isDarkMode: ObservableValue<boolean>;
   readonly history = new ObservableList<HistoryEntry>();
+  /** Whether opened numbers (and messages sent) are kept: stored "saveHistory", on unless false. */
+  readonly saveHistory: ObservableValue<boolean>;
+  readonly message: MessageDraft;
 
   private readonly _launcher: UrlLauncher;
   private readonly _notices: NoticePort;
   private readonly _incoming: IncomingNumbers | null;
   private readonly _stopFollowing: () => void;
   private _stopIncoming: (() => void) | null = null;
+  private readonly _clipboard: ClipboardPort;
+  /** The number of the last chat opened in this run, kept or not. */
+  private _lastOpened: HistoryEntry | null = null;
   /** Whether the last file write failed; the save notice shows again only after one succeeded. */
   private _saveFailing = false;
 
-  constructor({ storage, launcher, notices, incoming }: HomeControllerDeps) {
+  constructor({ storage, launcher, notices, incoming, clipboard }: HomeControllerDeps) {
     super();
     this.storage = storage;
     this._launcher = launcher;
     this._notices = notices;
     this._incoming = incoming ?? null;
+    this._clipboard = clipboard ?? noClipboard;
+    this.saveHistory = new ObservableValue(storage.readBoolean(saveHistoryKey) !== false);
+    this.message = new MessageDraft(storage, notices, () => this.saveHistory.peek());
     this.countries = Object.freeze(createCountries());
     this.selectedCountry = new ObservableValue(this.countries[0]);
     this.filteredCountries = new ObservableList(this.countries);
@@ -138,6 +157,7 @@ export class HomeController extends Controller {
   override onInit(): void {
     super.onInit();
     this.loadHistory();
+    this.message.load();
   }
 
   override onClose(): void {
@@ -167,9 +187,10 @@ export class HomeController extends Controller {
     const { country, national: phone } = reading;
     this.selectedCountry.value = country;
     try {
-      const link = clickToChatPrefix + country.code + phone;
+      const link = this.message.link(clickToChatPrefix + country.code + phone);
       if (!(await this._launcher.canOpen(link))) throw new Error(`Could not launch ${link}`);
       this.saveToHistory(phone, country);
+      this.message.remember();
       await this._launcher.open(link);
     } catch {
       this._notices.show(launchFailedNotice);
@@ -211,6 +232,8 @@ export class HomeController extends Controller {
    */
   saveToHistory(phone: string, country: CountryModel): void {
     const { code, flag, name } = country;
+    this._lastOpened = { phone, code, flag, name };
+    if (!this.saveHistory.peek()) return;
     void this.storage.update(historyKey, (stored) =>
       [
         { phone, code, flag, name },
@@ -244,6 +267,35 @@ export class HomeController extends Controller {
     this.history.clear();
     void this.storage.write(historyKey, []);
     this._notices.show(historyClearedNotice);
+  }
+
+  /** Removes one recent number, as a change of the stored list. */
+  removeFromHistory({ phone, code }: HistoryEntry): void {
+    void this.storage.update(historyKey, (stored) =>
+      entriesOf(stored).filter((entry) => entry.phone !== phone || entry.code !== code),
+    );
+    this.loadHistory();
+  }
+
+  /** The number "copy the last number" copies: the last one opened in this run, else the newest kept. */
+  get lastNumber(): HistoryEntry | null {
+    return this._lastOpened ?? this.history.items[0] ?? null;
+  }
+
+  /** Copies a number in its international form; a failed copy says so and changes nothing. */
+  async copyNumber({ code, phone }: HistoryEntry): Promise<void> {
+    try {
+      await this._clipboard.writeText(internationalForm(code, phone));
+      this._notices.show(numberCopiedNotice);
+    } catch {
+      this._notices.show(copyFailedNotice);
+    }
+  }
+
+  /** Flips the stored "saveHistory" flag and mirrors it. */
+  toggleSaveHistory(): void {
+    void this.storage.write(saveHistoryKey, !this.saveHistory.peek());
+    this.saveHistory.value = this.storage.readBoolean(saveHistoryKey) !== false;
   }
 
   /** Flips the stored theme flag and mirrors it; the switch's reported position is not used. */
@@ -287,6 +339,9 @@ export class HomeController extends Controller {
   /** Another window changed the store: the regions that read the changed keys follow. */
   private _onStoreChanged(keys: readonly string[]): void {
     if (keys.includes(historyKey)) this.loadHistory();
+    if (keys.includes(messagesKey)) this.message.load();
+    if (keys.includes(saveHistoryKey))
+      this.saveHistory.value = this.storage.readBoolean(saveHistoryKey) !== false;
     if (keys.includes(themeKey)) {
       const theme = new ThemeService(this.storage);
       theme.followStoredTheme();

@@ -14,17 +14,17 @@ import { registry } from '../../platform/state/registry.ts';
 import { checkFlagFontAhead, flagCheckDone, installFlagFont } from '../../platform/ui/flag_emoji.ts';
 import { icon } from '../../platform/ui/icon.ts';
 import { onViewportResize } from '../../platform/ui/keyboard_inset.ts';
-import { lazyModule } from '../../platform/ui/lazy_module.ts';
 import { screenShownEvent, showSheet } from '../../platform/ui/navigator.ts';
 import { notices } from '../../platform/ui/notice.ts';
 import { PartsDrawn } from '../../platform/ui/parts_drawn.ts';
 import { RubberBandScroll } from '../../platform/ui/rubber_band_scroll.ts';
 import { TextInputBinding } from '../../platform/ui/text_input_binding.ts';
 import { whenIdle } from '../../platform/ui/when_idle.ts';
-import { orange } from '../brand_colors.ts';
 import { elevatedButtonAhead } from '../components_ahead.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
+import './widgets/message_entry.ts';
 import './widgets/recent_numbers.ts';
+import { loadFailedNotice, sheetsModule } from './widgets/sheets_loader.ts';
 
 // The flag check runs while the splash shows; at the latest, when this screen is first shown.
 const flagCheck = checkFlagFontAhead();
@@ -36,15 +36,6 @@ const glyphs = {
   handset: 0xf095,
   clear: 0xf057,
 } as const;
-
-/** The sheets and their components stay out of the start-up code. */
-const sheetsModule = lazyModule(() => import('./widgets/sheets.ts'));
-
-const loadFailedNotice = {
-  title: 'خطأ',
-  text: 'تعذّر التحميل، تأكّد من الاتصال بالإنترنت ثم حاول مجدداً',
-  color: orange,
-};
 
 /**
  * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
@@ -176,6 +167,7 @@ export class HomeScreen extends LitElement {
             <p class="tagline">ابدأ دردشة فورية دون حفظ الرقم</p>
             ${parts.has(countryPart) ? this._renderCountryCard(controller) : nothing}
             ${parts.has(phonePart) ? this._renderPhoneCard(controller) : nothing}
+            ${parts.has(phonePart) ? html`<zv-message-entry .controller=${controller}></zv-message-entry>` : nothing}
             <div class="gap-15"></div>
             ${parts.has(recentPart) ? html`<zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>` : nothing}
             <div class="gap-15"></div>

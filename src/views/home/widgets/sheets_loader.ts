@@ -1,0 +1,27 @@
+// The chunk of the home screen's sheets, dialogs and message field, loaded once on first use; a load
+// that fails says so, and the next use tries again.
+import { lazyModule } from '../../../platform/ui/lazy_module.ts';
+import { notices } from '../../../platform/ui/notice.ts';
+import type { Notice } from '../../../platform/ui/notice_port.ts';
+
+/** The sheets and their components stay out of the start-up code. */
+export const sheetsModule = lazyModule(() => import('./sheets.ts'));
+
+export const loadFailedNotice: Notice = {
+  title: 'خطأ',
+  text: 'تعذّر التحميل، تأكّد من الاتصال بالإنترنت ثم حاول مجدداً',
+  color: 0xffff9800,
+};
+
+type Sheets = Awaited<ReturnType<typeof sheetsModule>>;
+
+/**
+ * Runs `use` with the loaded chunk, at once when it was loaded before, and settles when what it gives
+ * does; a failed load shows the notice instead.
+ */
+export function withSheets(use: (sheets: Sheets) => unknown): Promise<void> {
+  return sheetsModule().then(
+    async (sheets) => void (await use(sheets)),
+    () => notices.show(loadFailedNotice),
+  );
+}
