@@ -1,7 +1,8 @@
 // A recent number's own actions, in a small sheet opened by a long press on its card: copy the number,
 // or remove it from the recent numbers.
-import '@material/web/list/list-item.js';
-import { LitElement, html, type TemplateResult } from 'lit';
+import '@material/web/focus/md-focus-ring.js';
+import '@material/web/ripple/ripple.js';
+import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { HistoryEntry, HomeController } from '../../../controllers/home_controller.ts';
 import { internationalForm } from '../../../models/international_number.ts';
@@ -9,12 +10,30 @@ import { argbToCss } from '../../../platform/ui/color.ts';
 import { icon } from '../../../platform/ui/icon.ts';
 import type { OverlayHandle } from '../../../platform/ui/navigator.ts';
 import { brandGreen, orange } from '../../brand_colors.ts';
+import { tapArea } from '../home_styles.ts';
 import { SettingsSheet } from './settings_sheet.ts';
 
 @customElement('zv-number-sheet')
 export class NumberSheet extends LitElement {
-  // The settings sheet's look: card, handle, title and rows.
-  static override styles = SettingsSheet.styles;
+  // The settings sheet's look (card, handle, title), with rows of one line as its rows.
+  static override styles = [
+    SettingsSheet.styles,
+    tapArea,
+    css`
+      .row {
+        display: flex;
+        align-items: center;
+        gap: 16px;
+        width: 100%;
+        min-height: 56px;
+        padding: 0 16px;
+        border: none;
+        background: none;
+        font-size: 16px;
+        --zv-tap-radius: 0;
+      }
+    `,
+  ];
 
   @property({ attribute: false }) controller: HomeController | null = null;
   @property({ attribute: false }) entry: HistoryEntry | null = null;
@@ -27,27 +46,29 @@ export class NumberSheet extends LitElement {
     return html`<div class="card">
       <div class="handle"></div>
       <h2 dir="ltr">${number}</h2>
-      <div class="rows" role="list">
-        <md-list-item
+      <div class="rows">
+        <button
+          class="tap row"
           type="button"
           @click=${() => {
             if (entry) void controller?.copyNumber(entry);
             this.overlay?.close();
           }}
         >
-          <span class="leading" slot="start">${icon('regular', 0xf0c5, 18, argbToCss(brandGreen))}</span>
-          <span slot="headline">نسخ الرقم</span>
-        </md-list-item>
-        <md-list-item
+          <md-ripple></md-ripple><md-focus-ring inward></md-focus-ring>
+          <span class="leading">${icon('regular', 0xf0c5, 18, argbToCss(brandGreen))}</span>نسخ الرقم
+        </button>
+        <button
+          class="tap row"
           type="button"
           @click=${() => {
             if (entry) controller?.removeFromHistory(entry);
             this.overlay?.close();
           }}
         >
-          <span class="leading" slot="start">${icon('regular', 0xf2ed, 18, argbToCss(orange))}</span>
-          <span slot="headline">حذف من الأرقام الأخيرة</span>
-        </md-list-item>
+          <md-ripple></md-ripple><md-focus-ring inward></md-focus-ring>
+          <span class="leading">${icon('regular', 0xf2ed, 18, argbToCss(orange))}</span>حذف من الأرقام الأخيرة
+        </button>
       </div>
     </div>`;
   }
