@@ -51,6 +51,37 @@ test('a short tap puts the number back, as before; a long press opens the sheet 
   await expect(numberSheet(page)).toHaveCount(0);
 });
 
+test('a touch held on a card opens the sheet and its lifting taps nothing', async ({ page }) => {
+  await openApp(page, { store: { history: stored } });
+  const rect = await cards(page).first().boundingBox();
+  if (!rect) throw new Error('not laid out');
+  const point = { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.clock.runFor(600);
+  await expect(numberSheet(page)).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.clock.runFor(400);
+  await expect(copy(page)).toBeVisible();
+  await expect(phoneField(page)).toHaveValue('');
+});
+
+test('a long press lifted before the sheet has loaded still taps nothing', async ({ page }) => {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/sheets-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, { store: { history: stored } });
+  await longPress(page, cards(page).first());
+  await expect(numberSheet(page)).toHaveCount(0);
+  release();
+  await expect(copy(page)).toBeVisible();
+  await expect(phoneField(page)).toHaveValue('');
+});
+
 test('a press that moves (a scroll of the strip) opens nothing', async ({ page }) => {
   await openApp(page, { store: { history: stored } });
   const rect = await cards(page).first().boundingBox();
