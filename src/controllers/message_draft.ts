@@ -1,6 +1,7 @@
 // The message that goes with a chat: the field's text, whether the field is shown, and the saved
 // messages (store key "messages"), which follow the switch that keeps or drops the recent numbers.
 import {
+  cutMessage,
   linkWithMessage,
   savedMessagesOf,
   withSavedMessage,
@@ -44,9 +45,9 @@ export class MessageDraft {
     this.text.value = '';
   }
 
-  /** Puts a saved message into the field. */
+  /** Puts a saved message into the field (within the limit, whatever the store held). */
   choose(message: string): void {
-    this.text.value = message;
+    this.text.value = cutMessage(message);
   }
 
   /** Removes one saved message, as a change of the stored list. */

@@ -85,6 +85,12 @@ describe('a message with the number', () => {
     expect(await fileOf(store, port)).toMatchObject({ messages: ['a'] });
   });
 
+  it('a saved message longer than the limit (stored from outside) fills the field cut to it', async () => {
+    const { controller } = await setUp({ messages: ['y'.repeat(1500)] });
+    controller.message.choose(controller.message.saved.items[0]);
+    expect(controller.message.text.value).toBe('y'.repeat(1000));
+  });
+
   it('a cut is told once by the notice; an edit that fits says nothing', async () => {
     const { controller, notices } = await setUp();
     controller.message.edit('abc', false);

@@ -138,6 +138,7 @@ export class MessageField extends LitElement {
     return html`<div class="card message">
         <textarea
           rows="3"
+          dir="auto"
           placeholder="الرسالة (اختياري)"
           aria-label="الرسالة (اختياري)"
           .value=${live(text)}
