@@ -9,7 +9,7 @@ import {
 } from '../models/chat_message.ts';
 import { ObservableList, ObservableValue } from '../platform/state/observable.ts';
 import type { LocalStore } from '../platform/store/local_store.ts';
-import type { Notice, NoticePort } from '../platform/ui/notice_port.ts';
+import type { Notice, NoticePort } from '../ui/notices/notice_port.ts';
 
 export const messagesKey = 'messages';
 

@@ -7,9 +7,9 @@ import { watch } from '@lit-labs/preact-signals';
 import { computed } from '@preact/signals-core';
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import '../../../platform/ui/alert_dialog.ts';
+import '../../../ui/overlays/alert_dialog.ts';
 import type { HomeController } from '../../../controllers/home_controller.ts';
-import type { OverlayHandle } from '../../../platform/ui/navigator.ts';
+import type { OverlayHandle } from '../../../ui/screens/navigator.ts';
 import { brandGreen, cssColor } from '../../brand_colors.ts';
 import { PrivacyDialog } from './privacy_dialog.ts';
 

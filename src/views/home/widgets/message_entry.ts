@@ -7,7 +7,7 @@ import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { HomeController } from '../../../controllers/home_controller.ts';
-import { icon } from '../../../platform/ui/icon.ts';
+import { icon } from '../../../ui/style/icon.ts';
 import { tapArea } from '../home_styles.ts';
 import { withSheets } from './sheets_loader.ts';
 

@@ -11,7 +11,7 @@ import { live } from 'lit/directives/live.js';
 import type { HomeController } from '../../../controllers/home_controller.ts';
 import { messageLimit } from '../../../models/chat_message.ts';
 import { fitMessage, messageCounterFrom, messageLength } from '../../../models/message_edit.ts';
-import { icon } from '../../../platform/ui/icon.ts';
+import { icon } from '../../../ui/style/icon.ts';
 import { cardStyle, greyText, tapArea } from '../home_styles.ts';
 
 /** Typing stops at the limit without a word; what else goes past it (a paste, a drop) is cut with a notice. */

@@ -9,8 +9,8 @@ import { LitElement, css, html, nothing, type PropertyValues, type TemplateResul
 import { customElement, property } from 'lit/decorators.js';
 import type { HomeController, HistoryEntry } from '../../../controllers/home_controller.ts';
 import { internationalForm } from '../../../models/international_number.ts';
-import { longPress } from '../../../platform/ui/long_press.ts';
-import { showSheet } from '../../../platform/ui/navigator.ts';
+import { longPress } from '../../../ui/gestures/long_press.ts';
+import { showSheet } from '../../../ui/screens/navigator.ts';
 import { flagFont, greyText, tapArea } from '../home_styles.ts';
 import { withSheets } from './sheets_loader.ts';
 

@@ -2,8 +2,8 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { HomeController } from '../../../controllers/home_controller.ts';
-import { argbToCss } from '../../../platform/ui/color.ts';
-import { icon } from '../../../platform/ui/icon.ts';
+import { argbToCss } from '../../../ui/style/color.ts';
+import { icon } from '../../../ui/style/icon.ts';
 import type { ObservableValue } from '../../../platform/state/observable.ts';
 import { brandGreen } from '../../brand_colors.ts';
 import { DarkModeRow } from './dark_mode_row.ts';

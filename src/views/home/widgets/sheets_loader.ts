@@ -1,8 +1,8 @@
 // The chunk of the home screen's sheets, dialogs and message field, loaded once on first use; a load
 // that fails says so, and the next use tries again.
-import { lazyModule } from '../../../platform/ui/lazy_module.ts';
-import { notices } from '../../../platform/ui/notice.ts';
-import type { Notice } from '../../../platform/ui/notice_port.ts';
+import { lazyModule } from '../../../startup/lazy_module.ts';
+import { notices } from '../../../ui/notices/notice.ts';
+import type { Notice } from '../../../ui/notices/notice_port.ts';
 
 /** The sheets and their components stay out of the start-up code. */
 export const sheetsModule = lazyModule(() => import('./sheets.ts'));
