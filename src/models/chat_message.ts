@@ -15,12 +15,13 @@ export function cutMessage(text: string): string {
 }
 
 /**
- * The chat link for a message: the link with `?text=` and the message, trimmed and percent-encoded as
- * UTF-8; the link as it is when the message is empty after trimming.
+ * The chat link for a message: the link with `text=` and the message, trimmed and percent-encoded as
+ * UTF-8, as its query (or added to the query it has); the link as it is when the message is empty
+ * after trimming.
  */
 export function linkWithMessage(link: string, message: string): string {
   const text = cutMessage(message.trim()).replace(loneSurrogate, '\uFFFD');
-  return text ? `${link}?text=${encodeURIComponent(text)}` : link;
+  return text ? `${link}${link.includes('?') ? '&' : '?'}text=${encodeURIComponent(text)}` : link;
 }
 
 /** The stored saved messages: strings with text, each once, newest first, at most five. */

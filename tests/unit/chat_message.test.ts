@@ -52,6 +52,12 @@ describe('the chat link with a message', () => {
       expect(url.searchParams.get('text')).toBe(message.trim());
   });
 
+  it('a link that has a query already gets the text as one more member', () => {
+    expect(linkWithMessage('https://x.test/send?phone=20100', 'a b')).toBe(
+      'https://x.test/send?phone=20100&text=a%20b',
+    );
+  });
+
   it('sends at most 1,000 characters', () => {
     const url = new URL(linkWithMessage(link, '😀'.repeat(1200)));
     expect(url.searchParams.get('text')).toBe('😀'.repeat(1000));
