@@ -11,6 +11,7 @@ import '../../../ui/overlays/alert_dialog.ts';
 import type { HomeController } from '../../../controllers/home_controller.ts';
 import type { OverlayHandle } from '../../../ui/screens/navigator.ts';
 import { brandGreen, cssColor } from '../../brand_colors.ts';
+import { tapArea } from '../home_styles.ts';
 import { PrivacyDialog } from './privacy_dialog.ts';
 
 export const helpDialogTitle = 'إذا لم تفتح المحادثة';
@@ -19,6 +20,7 @@ export const helpDialogTitle = 'إذا لم تفتح المحادثة';
 export class HelpDialog extends LitElement {
   static override styles = [
     PrivacyDialog.styles,
+    tapArea,
     css`
       ol {
         margin: 0;
@@ -29,19 +31,15 @@ export class HelpDialog extends LitElement {
       }
       /* A text button of the toolkit's look, with a disabled look of its own. */
       .copy {
-        position: relative;
         height: 40px;
         padding: 0 12px;
         border: none;
         border-radius: 20px;
         background: none;
         color: ${cssColor(brandGreen)};
-        font: inherit;
         font-size: 14px;
         font-weight: 700;
-        cursor: pointer;
-        outline: none;
-        -webkit-tap-highlight-color: transparent;
+        --zv-tap-radius: 20px;
       }
       .copy:disabled {
         color: var(--md-sys-color-on-surface);
@@ -71,7 +69,7 @@ export class HelpDialog extends LitElement {
         <li>تأكد أن الرقم مكتوب مع رمز الدولة الصحيح وأن صاحبه يستخدم واتساب.</li>
       </ol>
       <button
-        class="copy"
+        class="tap copy"
         slot="actions"
         type="button"
         ?disabled=${watch(this._noNumber)}

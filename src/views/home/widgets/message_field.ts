@@ -82,7 +82,7 @@ export class MessageField extends LitElement {
       .pick {
         min-width: 0;
         max-width: 220px;
-        height: 32px;
+        height: 40px;
         padding: 0 12px;
         border: none;
         border-radius: 7px;
@@ -92,13 +92,6 @@ export class MessageField extends LitElement {
         white-space: nowrap;
         font-size: 13px;
         --zv-tap-radius: 7px;
-      }
-      .chip md-icon-button {
-        --md-icon-button-state-layer-height: 32px;
-        --md-icon-button-state-layer-width: 32px;
-        --md-icon-button-icon-size: 14px;
-        width: 32px;
-        height: 32px;
       }
     `,
   ];
