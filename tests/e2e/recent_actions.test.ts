@@ -107,11 +107,33 @@ test('copy puts the international form on the clipboard and says so in the copy 
   expect(await clipboardText(page)).toBe('+20 100 123 4567');
 });
 
-test('a refused copy shows the error notice and changes nothing', async ({ page }) => {
+/** Makes the Clipboard API refuse every write, as Android's WebView does. */
+async function refuseClipboardApi(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'clipboard', {
-      value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+    const clipboard = navigator.clipboard;
+    Object.defineProperty(clipboard, 'writeText', {
+      value: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
     });
+  });
+}
+
+test('where the Clipboard API is refused, the number is copied as a selection is', async ({ page }) => {
+  await refuseClipboardApi(page);
+  await openApp(page, { store: { history: stored } });
+  await longPress(page, cards(page).nth(1));
+  await copy(page).click();
+  await expect(noticeBox(page)).toContainText('تم نسخ الرقم');
+  expect(await clipboardText(page)).toBe('+44 791 112 3456');
+  // Nothing of the copy stays in the page: no holder, no selection; the focus went back to the card.
+  await expect(page.locator('body > span')).toHaveCount(0);
+  expect(await page.evaluate(() => document.getSelection()?.rangeCount)).toBe(0);
+  await expect(cards(page).nth(1)).toBeFocused();
+});
+
+test('a refused copy shows the error notice and changes nothing', async ({ page }) => {
+  await refuseClipboardApi(page);
+  await page.addInitScript(() => {
+    document.execCommand = () => false;
   });
   await openApp(page, { store: { history: stored } });
   await longPress(page, cards(page).first());
