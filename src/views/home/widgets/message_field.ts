@@ -114,6 +114,11 @@ export class MessageField extends LitElement {
     this._input?.focus();
   }
 
+  /** A press on the clear button keeps the focus in the field when it has it, so a phone's keyboard stays open. */
+  private readonly _keepFocus = (e: PointerEvent): void => {
+    if (this.shadowRoot?.activeElement === this._input) e.preventDefault();
+  };
+
   /** Empties the message; the focus goes back to the field, as the button disappears. */
   private readonly _clear = (): void => {
     this.controller?.message.clear();
@@ -147,7 +152,11 @@ export class MessageField extends LitElement {
         ></textarea>
         ${
           text
-            ? html`<md-icon-button aria-label="مسح الرسالة" @click=${this._clear}>
+            ? html`<md-icon-button
+                aria-label="مسح الرسالة"
+                @pointerdown=${this._keepFocus}
+                @click=${this._clear}
+              >
                 ${clearGlyph}
               </md-icon-button>`
             : nothing
