@@ -70,6 +70,9 @@ describe('the limit of 1,000 characters', () => {
     { text: 'a'.repeat(1001), length: 1001, cut: 'a'.repeat(1000) },
     { text: '😀'.repeat(1000), length: 1000, cut: '😀'.repeat(1000) },
     { text: 'a' + '😀'.repeat(1000), length: 1001, cut: 'a' + '😀'.repeat(999) },
+    // The first and last characters beyond the basic plane, and halves that make no pair.
+    { text: '\uD800\uDC00\uDBFF\uDFFF', length: 2, cut: '\uD800\uDC00\uDBFF\uDFFF' },
+    { text: '\uD7FF\uDC00\uDBFF\uE000a\uD800', length: 6, cut: '\uD7FF\uDC00\uDBFF\uE000a\uD800' },
   ])('a text of $length characters', ({ text, length, cut }) => {
     expect(messageLength(text)).toBe(length);
     expect(cutMessage(text)).toBe(cut);
@@ -116,6 +119,30 @@ describe('the limit of 1,000 characters', () => {
       after: 'x'.repeat(999) + '😀😀',
       text: 'x'.repeat(999) + '😀',
       caret: 1001,
+      cut: true,
+    },
+    {
+      why: 'an edit that starts inside a character (the same first half) keeps whole characters',
+      before: 'x'.repeat(998) + '😀',
+      after: 'x'.repeat(998) + '😁😁😁',
+      text: 'x'.repeat(998) + '😁😁',
+      caret: 1002,
+      cut: true,
+    },
+    {
+      why: 'an edit that ends inside a character (the same second half) keeps whole characters',
+      before: 'x'.repeat(999) + '🈀',
+      after: 'x'.repeat(999) + 'z😀',
+      text: 'x'.repeat(999) + 'z',
+      caret: 1000,
+      cut: true,
+    },
+    {
+      why: 'a text over the limit already is cut to it',
+      before: 'x'.repeat(1200),
+      after: 'x'.repeat(1200) + 'y',
+      text: 'x'.repeat(1000),
+      caret: 1000,
       cut: true,
     },
   ])('$why', ({ before, after, text, caret, cut }) => {
@@ -170,6 +197,7 @@ describe('a number in international form', () => {
     { code: '1', national: '2025550100', out: '+1 202 555 0100' },
     { code: '20', national: '1234', out: '+20 1234' },
     { code: '20', national: '12', out: '+20 12' },
+    { code: '20', national: '5', out: '+20 5' },
     { code: '20', national: '', out: '+20' },
   ])('+$code $national → $out', ({ code, national, out }) => {
     expect(internationalForm(code, national)).toBe(out);

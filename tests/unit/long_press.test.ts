@@ -124,7 +124,18 @@ describe('a long press and its keyboard ways', () => {
       taps: [true],
     },
     { why: 'the context-menu key', steps: [{ key: 'ContextMenu' }], opened: 1, taps: [] },
-    { why: 'F10 alone or another key', steps: [{ key: 'F10' }, { key: 'Enter' }], opened: 0, taps: [] },
+    {
+      why: 'F10 alone, Shift with another key, another key',
+      steps: [{ key: 'F10' }, { key: 'A', shift: true }, { key: 'Enter' }],
+      opened: 0,
+      taps: [],
+    },
+    {
+      why: 'a long press whose lifting gave no click: the next key and click are a tap',
+      steps: [{ down: [0, 0] }, { wait: held }, { up: true }, { key: 'Enter' }, { click: true }],
+      opened: 1,
+      taps: [true],
+    },
   ])('$why', ({ steps, opened, taps }) => {
     expect(run(steps)).toEqual({ opened, taps });
   });
