@@ -22,15 +22,11 @@ async function send(page: Page, phone: string, message: string): Promise<void> {
   await openChat(page).click();
 }
 
-/** Puts text into the message field as a paste does (an input event of that kind). */
+/** Pastes text into the message field from the clipboard, with the keyboard. */
 async function paste(page: Page, text: string): Promise<void> {
-  await messageField(page).evaluate((field, text) => {
-    const input = field as HTMLTextAreaElement;
-    input.setRangeText(text, input.selectionStart, input.selectionEnd, 'end');
-    input.dispatchEvent(
-      new InputEvent('input', { inputType: 'insertFromPaste', bubbles: true, composed: true }),
-    );
-  }, text);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), text);
+  await messageField(page).press('ControlOrMeta+V');
 }
 
 test('with no message the link is the plain one and nothing is saved', async ({ page }) => {
