@@ -5,6 +5,7 @@ import { LitElement } from 'lit';
 import { HomeController } from './controllers/home_controller.ts';
 import { ThemeService } from './core/services/theme_service.ts';
 import { installBackAction } from './platform/back_button/back_action.ts';
+import { webClipboard } from './platform/clipboard/clipboard.ts';
 import { unavailableUrlLauncher } from './platform/launcher/unavailable_url_launcher.ts';
 import { registerServiceWorker } from './platform/offline/service_worker.ts';
 import { registerPlatformServices, type PlatformServices, type StorageKind } from './platform/services.ts';
@@ -91,6 +92,7 @@ export async function main(services?: PlatformServices): Promise<void> {
       launcher: launcher ?? unavailableUrlLauncher,
       notices,
       incoming: incoming ?? undefined,
+      clipboard: webClipboard,
     }),
   );
   // The root and the splash are drawn in a task of their own, after the one that read the store.

@@ -125,13 +125,14 @@ export interface UnusedState {
 
 export const unusedStates: readonly UnusedState[] = [
   {
-    // `disabled` or `softDisabled` set, or inside a disabled fieldset.
+    // `disabled` or `softDisabled` set, or inside a disabled fieldset. A native <button> of a
+    // template (no fieldset in it) is the app's own, with its own disabled look.
     name: 'disabled',
     modules: /./,
     mark: /^(?:\.disabled|\[disabled\]|:disabled|\[soft-disabled\]|\[aria-disabled=["']?true["']?\])$/,
     setIn: (source) =>
       /\?disabled=|\.disabled\s*=(?!=)|soft-?disabled|aria-disabled|['"`]disabled['"`]|<fieldset|\sdisabled[\s>=/]/i.exec(
-        source,
+        elements(source, 'button').reduce((rest, button) => rest.replace(button, ''), source),
       )?.[0] ?? null,
   },
   {

@@ -4,7 +4,9 @@ import { ThemeService } from '../core/services/theme_service.ts';
 import { effect } from '@preact/signals-core';
 import { dropBidiControls } from '../models/bidi_controls.ts';
 import { createCountries, type CountryModel } from '../models/country.ts';
+import { internationalForm } from '../models/international_number.ts';
 import type { NumberReading, PhoneReading } from '../models/phone_number.ts';
+import type { ClipboardPort } from '../platform/clipboard/clipboard.ts';
 import type { IncomingNumber, IncomingNumbers } from '../platform/incoming/incoming_numbers.ts';
 import type { UrlLauncher } from '../platform/launcher/url_launcher.ts';
 import { ObservableList, ObservableValue } from '../platform/state/observable.ts';
@@ -13,6 +15,7 @@ import { TextInputController } from '../platform/state/text_input_controller.ts'
 import type { LocalStore } from '../platform/store/local_store.ts';
 import { lazyModule } from '../startup/lazy_module.ts';
 import type { Notice, NoticePort } from '../ui/notices/notice_port.ts';
+import { MessageDraft, messagesKey } from './message_draft.ts';
 
 export const clickToChatPrefix = 'https://wa.me/';
 
@@ -31,6 +34,7 @@ export interface HistoryEntry {
 
 const historyKey = 'history';
 const themeKey = 'isDarkMode';
+const saveHistoryKey = 'saveHistory';
 const historyLimit = 5;
 /** How long after a chat was handed to the platform, which is still bringing it up, a tap on it again does nothing. */
 const sameChatAgainMs = 1_000;
@@ -62,6 +66,8 @@ const historyClearedNotice: Notice = {
   text: 'تم مسح سجل الأرقام بنجاح',
   color: 0xffff5e00,
 };
+const numberCopiedNotice: Notice = { title: 'تم النسخ', text: 'تم نسخ الرقم', color: 0xff000000 };
+const copyFailedNotice: Notice = { title: 'خطأ', text: 'تعذّر نسخ الرقم', color: 0xffff9800 };
 const developerNumberNotice: Notice = {
   title: 'تم النسخ',
   text: 'تم لصق رقم المطور، يمكنك الآن التواصل معه مباشرة',
@@ -84,7 +90,11 @@ export interface HomeControllerDeps {
   incoming?: IncomingNumbers;
   /** Loads the reading of numbers; the app's own chunk when left out. */
   reader?: () => Promise<NumberReader>;
+  /** The clipboard that numbers are copied to; copying fails when left out. */
+  clipboard?: ClipboardPort;
 }
+
+const noClipboard: ClipboardPort = { writeText: () => Promise.reject(new Error('no clipboard')) };
 
 /**
  * Telegram's link by phone number for an international number: every "+" removed, then one leading "00"
@@ -134,12 +144,18 @@ export class HomeController extends Controller {
   /** The reading of numbers, once loaded. */
   private readonly _reader = new ObservableValue<NumberReader | null>(null);
   private readonly _loadReader: () => Promise<NumberReader>;
+  /** Whether opened numbers (and messages sent) are kept: stored "saveHistory", on unless false. */
+  readonly saveHistory: ObservableValue<boolean>;
+  readonly message: MessageDraft;
 
   private readonly _launcher: UrlLauncher;
   private readonly _notices: NoticePort;
   private readonly _incoming: IncomingNumbers | null;
   private readonly _stopFollowing: () => void;
   private _stopIncoming: (() => void) | null = null;
+  private readonly _clipboard: ClipboardPort;
+  /** The number of the last chat opened in this run, kept or not. */
+  private _lastOpened: HistoryEntry | null = null;
   /** Whether the last file write failed; the save notice shows again only after one succeeded. */
   private _saveFailing = false;
   /** Whether the last file write's failure showed the save notice. */
@@ -149,13 +165,16 @@ export class HomeController extends Controller {
   /** The chat last handed to the platform, and when. */
   private _handedOver: { link: string; at: number } | null = null;
 
-  constructor({ storage, launcher, notices, incoming, reader }: HomeControllerDeps) {
+  constructor({ storage, launcher, notices, incoming, reader, clipboard }: HomeControllerDeps) {
     super();
     this._loadReader = reader ?? loadReader;
     this.storage = storage;
     this._launcher = launcher;
     this._notices = notices;
     this._incoming = incoming ?? null;
+    this._clipboard = clipboard ?? noClipboard;
+    this.saveHistory = new ObservableValue(storage.readBoolean(saveHistoryKey) !== false);
+    this.message = new MessageDraft(storage, notices, () => this.saveHistory.peek());
     this.countries = Object.freeze(createCountries());
     this.selectedCountry = new ObservableValue(this.countries[0]);
     this.filteredCountries = new ObservableList(this.countries);
@@ -179,6 +198,7 @@ export class HomeController extends Controller {
   override onInit(): void {
     super.onInit();
     this.loadHistory();
+    this.message.load();
   }
 
   override onClose(): void {
@@ -271,10 +291,11 @@ export class HomeController extends Controller {
   private async _launch({ country, national: phone }: NumberReading): Promise<void> {
     this.selectedCountry.value = country;
     try {
-      const link = clickToChatPrefix + country.code + phone;
+      const link = this.message.link(clickToChatPrefix + country.code + phone);
       if (this._handedOver?.link === link && Date.now() - this._handedOver.at < sameChatAgainMs) return;
       if (!(await this._launcher.canOpen(link))) throw new Error(`Could not launch ${link}`);
       this.saveToHistory(phone, country);
+      this.message.remember();
       await this._launcher.open(link);
       this._handedOver = { link, at: Date.now() };
     } catch {
@@ -351,6 +372,8 @@ export class HomeController extends Controller {
    */
   saveToHistory(phone: string, country: CountryModel): void {
     const { code, flag, name } = country;
+    this._lastOpened = { phone, code, flag, name };
+    if (!this.saveHistory.peek()) return;
     void this.storage.update(historyKey, (stored) =>
       [
         { phone, code, flag, name },
@@ -411,6 +434,35 @@ export class HomeController extends Controller {
     });
   }
 
+  /** Removes one recent number, as a change of the stored list. */
+  removeFromHistory({ phone, code }: HistoryEntry): void {
+    void this.storage.update(historyKey, (stored) =>
+      entriesOf(stored).filter((entry) => entry.phone !== phone || entry.code !== code),
+    );
+    this.loadHistory();
+  }
+
+  /** The number "copy the last number" copies: the last one opened in this run, else the newest kept. */
+  get lastNumber(): HistoryEntry | null {
+    return this._lastOpened ?? this.history.items[0] ?? null;
+  }
+
+  /** Copies a number in its international form; a failed copy says so and changes nothing. */
+  async copyNumber({ code, phone }: HistoryEntry): Promise<void> {
+    try {
+      await this._clipboard.writeText(internationalForm(code, phone));
+      this._notices.show(numberCopiedNotice);
+    } catch {
+      this._notices.show(copyFailedNotice);
+    }
+  }
+
+  /** Flips the stored "saveHistory" flag and mirrors it. */
+  toggleSaveHistory(): void {
+    void this.storage.write(saveHistoryKey, !this.saveHistory.peek());
+    this.saveHistory.value = this.storage.readBoolean(saveHistoryKey) !== false;
+  }
+
   /** Flips the stored theme flag and mirrors it; the switch's reported position is not used. */
   toggleTheme(): void {
     new ThemeService(this.storage).switchTheme();
@@ -453,6 +505,9 @@ export class HomeController extends Controller {
   /** Another window changed the store: the regions that read the changed keys follow. */
   private _onStoreChanged(keys: readonly string[]): void {
     if (keys.includes(historyKey)) this.loadHistory();
+    if (keys.includes(messagesKey)) this.message.load();
+    if (keys.includes(saveHistoryKey))
+      this.saveHistory.value = this.storage.readBoolean(saveHistoryKey) !== false;
     if (keys.includes(themeKey)) {
       const theme = new ThemeService(this.storage);
       theme.followStoredTheme();

@@ -107,13 +107,17 @@ test.describe('the road of one chat', () => {
 });
 
 test.describe('recent numbers', () => {
-  test('hidden while empty, with the field and the button 30 apart', async ({ page }) => {
+  test('hidden while empty, with the message row under the field and the button 30 below it', async ({
+    page,
+  }) => {
     await openApp(page);
     await expect(recentHeading(page)).toHaveCount(0);
     await expect(recentCards(page)).toHaveCount(0);
     const field = await box(home(page).locator('.phone'));
+    const message = await box(home(page).locator('zv-message-entry'));
     const button = await box(home(page).locator('md-elevated-button'));
-    expect(button.y - (field.y + field.height)).toBeCloseTo(30, 0);
+    expect(message.y - (field.y + field.height)).toBeCloseTo(0, 0);
+    expect(button.y - (message.y + message.height)).toBeCloseTo(30, 0);
     expect(button.height).toBeCloseTo(55, 0);
   });
 

@@ -47,7 +47,9 @@ async function openSettings(page: Page): Promise<void> {
 const sheetControls = [
   'الوضع الليلي',
   'مسح سجل الأرقام',
+  'حفظ الأرقام الأخيرة',
   'سياسة الخصوصية والمعلومات القانونية',
+  'المحادثة لا تفتح؟',
   'Telegram',
   'Facebook',
   'Whatsapp',

@@ -1,6 +1,7 @@
 // Shared fakes for unit tests: a scripted URL launcher, a recording notice port, an opened store,
-// numbers from other apps.
+// numbers from other apps, a clipboard.
 import type { NumberSource } from '../../src/models/phone_number.ts';
+import type { ClipboardPort } from '../../src/platform/clipboard/clipboard.ts';
 import {
   IncomingQueue,
   type IncomingNumber,
@@ -65,5 +66,17 @@ export class FakeIncoming implements IncomingNumbers {
   listen(take: (incoming: IncomingNumber) => void): () => void {
     if (this.failing) throw new Error('incoming numbers unavailable');
     return this._queue.listen(take);
+  }
+}
+
+/** An in-memory clipboard that holds the last text written; it refuses writes while `failing`. */
+export class FakeClipboard implements ClipboardPort {
+  text: string | null = null;
+
+  constructor(public failing = false) {}
+
+  async writeText(text: string): Promise<void> {
+    if (this.failing) throw new DOMException('Write permission denied.', 'NotAllowedError');
+    this.text = text;
   }
 }

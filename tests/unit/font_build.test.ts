@@ -341,8 +341,10 @@ describe('the fonts cut for the app', async () => {
     const typed = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي';
     expect(has(await cmap('tajawal-arabic-400'), typed)).toBe(true);
     expect(has(await cmap('tajawal-arabic-400'), '\u064f')).toBe(true);
-    expect(plan.appText[0x64f]).toBeUndefined();
-    expect(has(await cmap('tajawal-arabic-700'), '\u064f')).toBe(false);
+    // A mark no text of the app has (the damma is in the privacy notice's text).
+    expect(has(await cmap('tajawal-arabic-400'), '\u0650')).toBe(true);
+    expect(plan.appText[0x650]).toBeUndefined();
+    expect(has(await cmap('tajawal-arabic-700'), '\u0650')).toBe(false);
     for (const font of fonts) expect(new TextDecoder().decode(font.bytes.subarray(0, 4))).toBe('wOF2');
   });
 

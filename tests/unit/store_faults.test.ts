@@ -190,6 +190,7 @@ const rows: Row[] = [
       for (const number of ['02', '03']) {
         controller.phoneController.text = number;
         await controller.openWhatsApp();
+        await controller.openAnyway();
       }
       controller.toggleTheme();
       await store.whenWritten();
@@ -415,17 +416,17 @@ const rows: Row[] = [
     rule: 'a tap while a chat is being opened does nothing; the next tap works',
     run: async (env) => {
       const { controller, launcher } = controllerOver(await LocalStore.open(env.port));
-      controller.phoneController.text = '01';
+      controller.phoneController.text = '01001234567';
       const first = controller.openWhatsApp();
       await Promise.resolve();
       await controller.openWhatsApp();
       await first;
       await vi.advanceTimersByTimeAsync(40);
       await controller.openWhatsApp();
-      expect(launcher.opened).toEqual(['https://wa.me/201']);
+      expect(launcher.opened).toEqual(['https://wa.me/201001234567']);
       await vi.advanceTimersByTimeAsync(1_000);
       await controller.openWhatsApp();
-      expect(launcher.opened).toEqual(['https://wa.me/201', 'https://wa.me/201']);
+      expect(launcher.opened).toEqual(['https://wa.me/201001234567', 'https://wa.me/201001234567']);
       expect(launcher.calls).toHaveLength(4);
     },
   },

@@ -98,6 +98,11 @@ describe("the app's sources checked for the states cut", () => {
       /may set disabled \(\?disabled=\)/,
     ],
     ['an attribute', 'html`<md-text-button disabled>OK</md-text-button>`', /may set disabled/],
+    [
+      'a toolkit button beside a native one',
+      'html`<button ?disabled=${a}></button><md-text-button ?disabled=${b}></md-text-button>`',
+      /may set disabled/,
+    ],
     ['a property set', 'button.disabled = true;', /may set disabled/],
     ['softDisabled', 'html`<md-icon-button .softDisabled=${true}></md-icon-button>`', /may set disabled/],
     ['a disabled fieldset', 'html`<fieldset>${rows}</fieldset>`', /may set disabled/],
@@ -142,6 +147,8 @@ describe("the app's sources checked for the states cut", () => {
       'const icons = wanted();',
       "this.slot = document.createElement('slot');",
       'html`<md-icon-button aria-label="x" @click=${() => this.toggleTheme()}></md-icon-button>`',
+      // A native button's disabled look is the app's own.
+      'html`<button class="text" ?disabled=${none}><md-ripple></md-ripple>Copy</button>`',
     ].join('\n');
     expect(() => checkStatesUnused([{ file: 'x.ts', text }])).not.toThrow();
   });

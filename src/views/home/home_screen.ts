@@ -14,7 +14,6 @@ import { registry } from '../../platform/state/registry.ts';
 import { checkFlagFontAhead, flagCheckDone, installFlagFont } from '../../platform/flag_font/flag_emoji.ts';
 import { icon } from '../../ui/style/icon.ts';
 import { onViewportResize } from '../../ui/input/keyboard_inset.ts';
-import { lazyModule } from '../../startup/lazy_module.ts';
 import { screenShownEvent, showSheet } from '../../ui/screens/navigator.ts';
 import { notices } from '../../ui/notices/notice.ts';
 import { PartsDrawn } from '../../startup/parts_drawn.ts';
@@ -23,7 +22,9 @@ import { TextInputBinding } from '../../platform/state/text_input_binding.ts';
 import { whenIdle } from '../../startup/when_idle.ts';
 import { elevatedButtonAhead } from '../../startup/components_ahead.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
+import './widgets/message_entry.ts';
 import './widgets/recent_numbers.ts';
+import { sheetsModule } from './widgets/sheets_loader.ts';
 
 // The flag check runs while the splash shows; at the latest, when this screen is first shown.
 const flagCheck = checkFlagFontAhead();
@@ -35,9 +36,6 @@ const glyphs = {
   handset: 0xf095,
   clear: 0xf057,
 } as const;
-
-/** The sheets and their components stay out of the start-up code. */
-const sheetsModule = lazyModule(() => import('./widgets/sheets.ts'));
 
 /**
  * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
@@ -186,6 +184,7 @@ export class HomeScreen extends LitElement {
             <p class="tagline">ابدأ دردشة فورية دون حفظ الرقم</p>
             ${parts.has(countryPart) ? this._renderCountryCard(controller) : nothing}
             ${parts.has(phonePart) ? this._renderPhoneCard(controller) : nothing}
+            ${parts.has(phonePart) ? html`<zv-message-entry .controller=${controller}></zv-message-entry>` : nothing}
             <div class="gap-15"></div>
             ${parts.has(recentPart) ? html`<zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>` : nothing}
             <div class="gap-15"></div>

@@ -41,7 +41,7 @@ const pages: readonly OnboardingPage[] = [
   },
   {
     title: 'خصوصية وأمان',
-    description: 'نحن نحترم خصوصيتك تماماً؛ التطبيق لا يحفظ أي أرقام أو بيانات شخصية، كل شيء يتم محلياً.',
+    description: 'نحن نحترم خصوصيتك تماماً؛ لا يرسل التطبيق أي أرقام أو بيانات شخصية، وكل شيء يبقى على جهازك.',
     icon: { set: 'solid', codePoint: 0xf3ed },
     color: darkTeal,
   },

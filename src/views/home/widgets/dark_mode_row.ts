@@ -8,6 +8,7 @@ import { LitElement, css, html, type PropertyValues, type TemplateResult } from 
 import { customElement, property, query } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import type { HomeController } from '../../../controllers/home_controller.ts';
+import type { ObservableValue } from '../../../platform/state/observable.ts';
 import { argbToCss } from '../../../ui/style/color.ts';
 import { icon } from '../../../ui/style/icon.ts';
 import { brandGreen, cssColor, withAlpha } from '../../brand_colors.ts';
@@ -41,7 +42,7 @@ export class DarkModeRow extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     // Wherever the flag changes, the switch's checkbox follows it.
-    this._stopSync = effect(() => void this._syncSwitchInput(this.controller?.isDarkMode.value ?? false));
+    this._stopSync = effect(() => void this._syncSwitchInput(this.flagOf(this.controller)?.value ?? false));
   }
 
   override disconnectedCallback(): void {
@@ -53,8 +54,29 @@ export class DarkModeRow extends LitElement {
   protected override willUpdate(changed: PropertyValues<this>): void {
     const controller = this.controller;
     if (changed.has('controller'))
-      this._row = computed(() => this._renderRow(controller?.isDarkMode.value ?? false));
+      this._row = computed(() => this._renderRow(this.flagOf(controller)?.value ?? false));
   }
+
+  /** The flag the switch shows. */
+  protected flagOf(controller: HomeController | null): ObservableValue<boolean> | undefined {
+    return controller?.isDarkMode;
+  }
+
+  /** Flips the flag. */
+  protected toggle(controller: HomeController | null): void {
+    controller?.toggleTheme();
+  }
+
+  /** The row's leading glyph and title. */
+  protected renderStart(on: boolean): TemplateResult {
+    return html`<span class="leading" slot="start"
+        >${icon('regular', on ? 0xf186 : 0xf185, 20, argbToCss(brandGreen))}</span
+      >
+      <span slot="headline">الوضع الليلي</span>`;
+  }
+
+  /** The switch's accessible name: the row's title. */
+  protected readonly label: string = 'الوضع الليلي';
 
   protected override render(): TemplateResult {
     return html`${watch(this._row)}`;
@@ -62,13 +84,10 @@ export class DarkModeRow extends LitElement {
 
   private _renderRow(dark: boolean): TemplateResult {
     return html`<md-list-item>
-      <span class="leading" slot="start"
-        >${icon('regular', dark ? 0xf186 : 0xf185, 20, argbToCss(brandGreen))}</span
-      >
-      <span slot="headline">الوضع الليلي</span>
+      ${this.renderStart(dark)}
       <md-switch
         slot="end"
-        aria-label="الوضع الليلي"
+        aria-label=${this.label}
         .selected=${live(dark)}
         @change=${this._onSwitchChange}
       ></md-switch>
@@ -76,12 +95,12 @@ export class DarkModeRow extends LitElement {
   }
 
   protected override updated(): void {
-    void this._syncSwitchInput(this.controller?.isDarkMode.peek() ?? false);
+    void this._syncSwitchInput(this.flagOf(this.controller)?.peek() ?? false);
   }
 
   /** The reported position is not used: the controller flips the stored flag and the switch follows it. */
   private _onSwitchChange(): void {
-    this.controller?.toggleTheme();
+    this.toggle(this.controller);
     // Re-render even when the flag did not change, so the switch cannot keep a position of its own.
     this.requestUpdate();
   }

@@ -1,5 +1,6 @@
 // The recent numbers: a heading over a strip of cards, newest first; a tap on a card chooses its
-// number and country again. Nothing is shown while the list is empty.
+// number and country again, a long press opens its own actions. Nothing is shown while the list is
+// empty or while numbers are not kept.
 import '@material/web/focus/md-focus-ring.js';
 import '@material/web/ripple/ripple.js';
 import { watch } from '@lit-labs/preact-signals';
@@ -7,7 +8,11 @@ import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { HomeController, HistoryEntry } from '../../../controllers/home_controller.ts';
+import { internationalForm } from '../../../models/international_number.ts';
+import { longPress } from '../../../ui/gestures/long_press.ts';
+import { showSheet } from '../../../ui/screens/navigator.ts';
 import { flagFont, greyText, tapArea } from '../home_styles.ts';
+import { withSheets } from './sheets_loader.ts';
 
 type Region = TemplateResult | typeof nothing;
 
@@ -61,6 +66,9 @@ export class RecentNumbers extends LitElement {
         border: 1px solid var(--zv-card-border);
         border-radius: 12px;
         --zv-tap-radius: 11px;
+        -webkit-user-select: none;
+        user-select: none;
+        -webkit-touch-callout: none;
       }
       /* Each line stays inside its card however long the stored text, so a tap lands on this card. */
       .entry > span {
@@ -98,8 +106,24 @@ export class RecentNumbers extends LitElement {
     const controller = this.controller;
     if (changed.has('controller'))
       this._region = computed(() =>
-        controller ? this._renderRecent(controller, controller.history.items) : nothing,
+        controller?.saveHistory.value ? this._renderRecent(controller, controller.history.items) : nothing,
       );
+  }
+
+  /** The options sheet of a card is opening or open: a second way to it meanwhile does nothing. */
+  private _optionsOpen = false;
+
+  /** Opens the sheet of a recent number's own actions. */
+  private _showOptions(controller: HomeController, entry: HistoryEntry): void {
+    if (this._optionsOpen) return;
+    this._optionsOpen = true;
+    void withSheets(({ NumberSheet }) => {
+      const sheet = new NumberSheet();
+      sheet.controller = controller;
+      sheet.entry = entry;
+      sheet.overlay = showSheet(sheet, { label: internationalForm(entry.code, entry.phone) });
+      return sheet.overlay.closed;
+    }).finally(() => (this._optionsOpen = false));
   }
 
   protected override render(): TemplateResult {
@@ -110,17 +134,32 @@ export class RecentNumbers extends LitElement {
     if (entries.length === 0) return nothing;
     return html`<section class="recent" aria-labelledby="recent-heading">
       <h2 id="recent-heading">الأرقام الأخيرة:</h2>
+      <span id="recent-hint" hidden>اضغط مطولاً لعرض خيارات الرقم</span>
       <div class="strip">
-        ${entries.map(
-          (entry) =>
-            html`<button class="tap entry" @click=${() => controller.selectFromHistory(entry)}>
-              <md-ripple></md-ripple>
-              <md-focus-ring inward></md-focus-ring>
-              <span class="flag">${entry.flag}</span>
-              <span class="number" dir="ltr">${entry.phone}</span>
-              <span class="dial" dir="ltr">+${entry.code}</span>
-            </button>`,
-        )}
+        ${entries.map((entry) => {
+          const press = longPress(() => this._showOptions(controller, entry));
+          return html`<button
+            class="tap entry"
+            aria-describedby="recent-hint"
+            @pointerdown=${press.pointerdown}
+            @pointermove=${press.pointermove}
+            @pointerup=${press.pointerend}
+            @pointercancel=${press.pointerend}
+            @pointerleave=${press.pointerend}
+            @contextmenu=${press.contextmenu}
+            @keydown=${press.keydown}
+            @click=${(e: Event) => {
+              press.click(e);
+              if (!e.defaultPrevented) controller.selectFromHistory(entry);
+            }}
+          >
+            <md-ripple></md-ripple>
+            <md-focus-ring inward></md-focus-ring>
+            <span class="flag">${entry.flag}</span>
+            <span class="number" dir="ltr">${entry.phone}</span>
+            <span class="dial" dir="ltr">+${entry.code}</span>
+          </button>`;
+        })}
       </div>
     </section>`;
   }

@@ -12,7 +12,9 @@ import { icon } from '../../../ui/style/icon.ts';
 import { showDialog, type OverlayHandle } from '../../../ui/screens/navigator.ts';
 import { brandGreen, cssColor, grey300, orange, withAlpha } from '../../brand_colors.ts';
 import './dark_mode_row.ts';
+import { HelpDialog, helpDialogTitle } from './help_dialog.ts';
 import { listRowStyles } from './list_row_styles.ts';
+import './save_history_row.ts';
 import { PrivacyDialog, privacyDialogTitle } from './privacy_dialog.ts';
 
 interface ContactShortcut {
@@ -168,9 +170,14 @@ export class SettingsSheet extends LitElement {
           <span class="leading" slot="start">${icon('solid', 0xf1da, 18, argbToCss(orange))}</span>
           <span slot="headline">مسح سجل الأرقام</span>
         </md-list-item>
+        <zv-save-history-row .controller=${controller}></zv-save-history-row>
         <md-list-item type="button" @click=${() => this._showPrivacyDialog()}>
           <span class="leading" slot="start">${icon('solid', 0xf3ed, 18, argbToCss(brandGreen))}</span>
           <span slot="headline" class="privacy-title">سياسة الخصوصية والمعلومات القانونية</span>
+        </md-list-item>
+        <md-list-item type="button" @click=${() => this._showHelpDialog()}>
+          <span class="leading" slot="start">${icon('regular', 0xf059, 18, argbToCss(brandGreen))}</span>
+          <span slot="headline">المحادثة لا تفتح؟</span>
         </md-list-item>
       </div>
       <md-divider></md-divider>
@@ -204,7 +211,7 @@ export class SettingsSheet extends LitElement {
     const dialog = new PrivacyDialog();
     dialog.content = html`${this._buildSectionTitle('سياسة الخصوصية:')}
       ${this._buildSectionText(
-        'هذا التطبيق لا يقوم بجمع أو تخزين أو مشاركة أي بيانات شخصية أو أرقام هواتف يتم إدخالها. يتم التعامل مع الأرقام محلياً فقط لفتح رابط واتساب الرسمي.',
+        'هذا التطبيق لا يقوم بجمع أو مشاركة أي بيانات شخصية أو أرقام هواتف. تُحفظ آخر الأرقام التي تفتح بها محادثة على جهازك فقط، ويمكنك مسحها أو إيقاف حفظها من الإعدادات. يتم التعامل مع الأرقام محلياً فقط لفتح رابط واتساب الرسمي.',
       )}
       <div class="gap"></div>
       ${this._buildSectionTitle('إخلاء مسؤولية:')}
@@ -219,6 +226,13 @@ export class SettingsSheet extends LitElement {
           ' الرسمي لفتح نافذة الدردشة بشكل آمن ومباشر.',
       )}`;
     dialog.overlay = showDialog(dialog, { label: privacyDialogTitle });
+  }
+
+  /** Opens the dialog on chats that do not open over the sheet, which stays open beneath it. */
+  private _showHelpDialog(): void {
+    const dialog = new HelpDialog();
+    dialog.controller = this.controller;
+    dialog.overlay = showDialog(dialog, { label: helpDialogTitle });
   }
 
   /** A section title of the privacy dialog (styled by the dialog). */
