@@ -2,12 +2,13 @@
 import { LitElement, adoptStyles, css } from 'lit';
 import { definedLater } from './defined_later.ts';
 import { DialogOverlay } from './dialog_overlay.ts';
+import { calmed } from './motion.ts';
 import { settle, type Overlay, type OverlayHandle } from './overlay.ts';
 import { SheetOverlay } from './sheet_overlay.ts';
 
 export type { OverlayHandle } from './overlay.ts';
 
-export type ScreenTransition = 'fade-in' | 'right-to-left-with-fade';
+export type ScreenTransition = 'fade-in' | 'right-to-left-with-fade' | 'left-to-right-with-fade';
 
 export interface ReplaceOptions {
   transition?: ScreenTransition;
@@ -40,6 +41,10 @@ const entrances: Record<ScreenTransition, Keyframe[]> = {
   'fade-in': [{ opacity: 0 }, { opacity: 1 }],
   'right-to-left-with-fade': [
     { transform: 'translateX(100%)', opacity: 0 },
+    { transform: 'translateX(0)', opacity: 1 },
+  ],
+  'left-to-right-with-fade': [
+    { transform: 'translateX(-100%)', opacity: 0 },
     { transform: 'translateX(0)', opacity: 1 },
   ],
 };
@@ -187,10 +192,8 @@ export class ZvNavigator extends LitElement {
       this._syncInert();
     };
     try {
-      const entrance = next.animate(entrances[transition] ?? entrances['fade-in'], {
-        duration,
-        easing: easeOutQuad,
-      });
+      const [frames, length] = calmed(entrances[transition] ?? entrances['fade-in'], duration);
+      const entrance = next.animate(frames, { duration: length, easing: easeOutQuad });
       if (options.styleApart) styleSoon(next);
       else styleNow(next);
       void entrance.ready.then(cover, cover);

@@ -23,6 +23,7 @@ import { TextInputBinding } from '../../platform/ui/text_input_binding.ts';
 import { whenIdle } from '../../platform/ui/when_idle.ts';
 import { orange } from '../brand_colors.ts';
 import { elevatedButtonAhead } from '../components_ahead.ts';
+import { countryCardLabel } from './country_labels.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
 import './widgets/recent_numbers.ts';
 
@@ -75,6 +76,7 @@ export class HomeScreen extends LitElement {
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);
   private readonly _name = computed(() => this._controller.selectedCountry.value.name);
   private readonly _code = computed(() => `+${this._controller.selectedCountry.value.code}`);
+  private readonly _cardLabel = computed(() => countryCardLabel(this._controller.selectedCountry.value));
   private readonly _hasPhone = computed(() => this._controller.phoneText.value.length > 0);
   // Cached: the button is made once and put back as the text comes and goes.
   private readonly _clearButton: ReadonlySignal<DirectiveResult> = computed(() =>
@@ -197,6 +199,7 @@ export class HomeScreen extends LitElement {
       <button
         class="card tap country"
         aria-haspopup="dialog"
+        aria-label=${watch(this._cardLabel)}
         @click=${() => this._showCountryPicker(controller)}
       >
         ${this.parts.has(countryTapPart) ? html`<md-ripple></md-ripple><md-focus-ring inward></md-focus-ring>` : nothing}

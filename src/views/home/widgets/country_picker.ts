@@ -8,11 +8,15 @@ import { customElement, property, query } from 'lit/decorators.js';
 import type { HomeController } from '../../../controllers/home_controller.ts';
 import type { CountryModel } from '../../../models/country.ts';
 import { icon } from '../../../platform/ui/icon.ts';
+import { listRowButton } from '../../../platform/ui/list_row_button.ts';
 import type { OverlayHandle } from '../../../platform/ui/navigator.ts';
 import { TextInputBinding } from '../../../platform/ui/text_input_binding.ts';
+import { countryRowLabel } from '../country_labels.ts';
 import { flagFont, grey300 } from '../home_styles.ts';
 
 const searchHint = 'ابحث عن الدولة أو المفتاح...';
+const noResults = 'لا توجد نتائج';
+
 const magnifier = 0xf002;
 
 /** Rows are one-line list items with a 1 px divider between each two. */
@@ -45,39 +49,56 @@ export class CountryList extends LitElement {
       --md-divider-color: var(--zv-picker-divider);
       --md-divider-thickness: 1px;
     }
+    .empty {
+      margin: 0;
+      padding: 24px 16px;
+      text-align: center;
+      color: var(--md-sys-color-on-surface-variant);
+      font-size: 16px;
+    }
   `;
 
   @property({ attribute: false }) controller: HomeController | null = null;
   /** Called with the country of the tapped row. */
   @property({ attribute: false }) choose: (country: CountryModel) => void = () => undefined;
 
-  private _rows: ReadonlySignal<TemplateResult[]> = computed(() => []);
-
-  constructor() {
-    super();
-    this.setAttribute('role', 'list');
-  }
+  private _rows: ReadonlySignal<TemplateResult | typeof nothing> = computed(() => nothing);
+  /** The message when nothing matches, in a status region that is there from the start. */
+  private _empty: ReadonlySignal<TemplateResult | typeof nothing> = computed(() => nothing);
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     const controller = this.controller;
-    if (changed.has('controller'))
+    if (changed.has('controller')) {
       this._rows = computed(() => this._renderRows(controller?.filteredCountries.items ?? []));
+      this._empty = computed(() =>
+        (controller?.filteredCountries.items.length ?? 0) === 0
+          ? html`<p class="empty">${noResults}</p>`
+          : nothing,
+      );
+    }
   }
 
   protected override render(): TemplateResult {
-    return html`${watch(this._rows)}`;
+    return html`${watch(this._rows)}
+      <div role="status">${watch(this._empty)}</div>`;
   }
 
-  private _renderRows(countries: readonly CountryModel[]): TemplateResult[] {
-    return countries.map(
+  private _renderRows(countries: readonly CountryModel[]): TemplateResult | typeof nothing {
+    if (countries.length === 0) return nothing;
+    const rows = countries.map(
       (country, index) =>
-        html`<md-list-item type="button" @click=${() => this.choose(country)}>
+        html`<md-list-item
+            type="button"
+            ${listRowButton(countryRowLabel(country))}
+            @click=${() => this.choose(country)}
+          >
             <span class="flag" slot="start">${country.flag}</span>
             <span slot="headline">${country.name}</span>
             <span slot="trailing-supporting-text" dir="ltr">+${country.code}</span>
           </md-list-item>
           ${index < countries.length - 1 ? html`<md-divider></md-divider>` : nothing}`,
     );
+    return html`<div role="list">${rows}</div>`;
   }
 }
 
@@ -114,6 +135,12 @@ export class CountryPicker extends LitElement {
       margin: 16px;
       border-radius: 12px;
       background: var(--zv-search-fill);
+      /* The field's edge, 3:1 against the sheet, inside the fill's bounds. */
+      box-shadow: inset 0 0 0 1px var(--md-sys-color-outline);
+    }
+    .search:focus-within {
+      outline: 2px solid var(--md-sys-color-primary);
+      outline-offset: 2px;
     }
     .search .lead {
       display: inline-flex;

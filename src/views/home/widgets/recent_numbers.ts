@@ -7,9 +7,15 @@ import { computed, type ReadonlySignal } from '@preact/signals-core';
 import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { HomeController, HistoryEntry } from '../../../controllers/home_controller.ts';
+import { recentCardLabel } from './recent_card_label.ts';
 import { flagFont, greyText, tapArea } from '../home_styles.ts';
 
 type Region = TemplateResult | typeof nothing;
+
+/** A card that takes the focus is scrolled fully into the strip's visible part. */
+function revealCard(e: FocusEvent): void {
+  if (e.target instanceof HTMLElement) e.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
 
 @customElement('zv-recent-numbers')
 export class RecentNumbers extends LitElement {
@@ -36,7 +42,8 @@ export class RecentNumbers extends LitElement {
       .strip {
         align-self: stretch;
         display: flex;
-        height: 85px;
+        /* 85 high, growing with the system's font size. */
+        min-height: 85px;
         margin: 10px 0 20px;
         overflow-x: auto;
         overflow-y: hidden;
@@ -49,8 +56,10 @@ export class RecentNumbers extends LitElement {
       .entry {
         flex: none;
         box-sizing: border-box;
-        width: 120px;
-        height: 100%;
+        /* 120 wide at the app's font size, as much wider as a larger system font size makes the text. */
+        font-size: 12px;
+        width: max(120px, 10em);
+        min-height: 85px;
         margin-left: 10px;
         padding: 8px 10px;
         display: flex;
@@ -91,12 +100,15 @@ export class RecentNumbers extends LitElement {
   /** The shared controller, whose `history` is shown. */
   @property({ attribute: false }) controller: HomeController | null = null;
 
+  /** What a card's screen-reader hint says beyond its number (e.g. that a long press opens options); none when null. */
+  @property({ attribute: false }) cardHint: string | null = null;
+
   /** The region, rebuilt from the list each time it changes; the element itself renders once. */
   private _region: ReadonlySignal<Region> = computed(() => nothing);
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     const controller = this.controller;
-    if (changed.has('controller'))
+    if (changed.has('controller') || changed.has('cardHint'))
       this._region = computed(() =>
         controller ? this._renderRecent(controller, controller.history.items) : nothing,
       );
@@ -113,7 +125,13 @@ export class RecentNumbers extends LitElement {
       <div class="strip">
         ${entries.map(
           (entry) =>
-            html`<button class="tap entry" @click=${() => controller.selectFromHistory(entry)}>
+            html`<button
+              class="tap entry"
+              aria-label=${recentCardLabel(entry)}
+              aria-description=${this.cardHint ?? nothing}
+              @focus=${revealCard}
+              @click=${() => controller.selectFromHistory(entry)}
+            >
               <md-ripple></md-ripple>
               <md-focus-ring inward></md-focus-ring>
               <span class="flag">${entry.flag}</span>
