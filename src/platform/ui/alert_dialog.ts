@@ -31,8 +31,7 @@ export class ZvAlertDialog extends LitElement {
       }
       /* On a short screen the headline gives way too, so the actions always stay in view. */
       .headline {
-        flex: 0 1 auto;
-        min-height: 0;
+        flex: none;
         max-height: 40%;
         overflow-y: auto;
         padding: 0 24px 16px;

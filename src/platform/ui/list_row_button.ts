@@ -1,11 +1,9 @@
 // An M3 list row that acts as a button to assistive technology. md-list-item gives its inner button the
-// role of a list item, which takes no name from its text; this directive makes the host the list item
-// and the inner button a button, named by its text or by the label given.
+// role of a list item, which takes no name from its text; this directive makes it a button, named by
+// its text or by the label given. In a list, put the row in an element of role listitem.
 import type { LitElement } from 'lit';
 import { noChange } from 'lit';
 import { Directive, PartType, directive, type ElementPart, type PartInfo } from 'lit/directive.js';
-
-const hostsWithRole = new WeakSet<HTMLElement>();
 
 class ListRowButton extends Directive {
   constructor(part: PartInfo) {
@@ -19,10 +17,6 @@ class ListRowButton extends Directive {
 
   override update(part: ElementPart, [label]: [string?]): typeof noChange {
     const row = part.element as LitElement;
-    if (!hostsWithRole.has(row)) {
-      hostsWithRole.add(row);
-      row.attachInternals().role = 'listitem';
-    }
     void row.updateComplete.then(() => {
       const button = row.shadowRoot?.querySelector('#item');
       if (!button) return;
@@ -34,5 +28,5 @@ class ListRowButton extends Directive {
   }
 }
 
-/** On an `md-list-item type="button"`: a list item holding a button, named `label` when given. */
+/** On an `md-list-item type="button"`: a button, named `label` when given. */
 export const listRowButton = directive(ListRowButton);

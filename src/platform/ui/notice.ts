@@ -84,7 +84,7 @@ class DomNoticeStage implements NoticeStage<Notice> {
   tap: () => boolean = () => false;
 
   constructor() {
-    this._host = document.createElement('div');
+    this._host = document.createElement('zv-notices');
     this._host.setAttribute('role', 'status');
     this._host.setAttribute('aria-live', 'polite');
     this._host.dataset.zvNotices = '';

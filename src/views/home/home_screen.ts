@@ -23,7 +23,6 @@ import { TextInputBinding } from '../../platform/ui/text_input_binding.ts';
 import { whenIdle } from '../../platform/ui/when_idle.ts';
 import { orange } from '../brand_colors.ts';
 import { elevatedButtonAhead } from '../components_ahead.ts';
-import { countryCardLabel } from './country_labels.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
 import './widgets/recent_numbers.ts';
 
@@ -76,7 +75,6 @@ export class HomeScreen extends LitElement {
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);
   private readonly _name = computed(() => this._controller.selectedCountry.value.name);
   private readonly _code = computed(() => `+${this._controller.selectedCountry.value.code}`);
-  private readonly _cardLabel = computed(() => countryCardLabel(this._controller.selectedCountry.value));
   private readonly _hasPhone = computed(() => this._controller.phoneText.value.length > 0);
   // Cached: the button is made once and put back as the text comes and goes.
   private readonly _clearButton: ReadonlySignal<DirectiveResult> = computed(() =>
@@ -199,13 +197,14 @@ export class HomeScreen extends LitElement {
       <button
         class="card tap country"
         aria-haspopup="dialog"
-        aria-label=${watch(this._cardLabel)}
+        aria-labelledby="country-action country-name country-code"
         @click=${() => this._showCountryPicker(controller)}
       >
         ${this.parts.has(countryTapPart) ? html`<md-ripple></md-ripple><md-focus-ring inward></md-focus-ring>` : nothing}
         <span class="flag">${this.parts.has(flagPart) && flagCheckDone() ? watch(this._flag) : nothing}</span>
-        <span class="name">${watch(this._name)}</span>
-        <span class="code" dir="ltr">${watch(this._code)}</span>
+        <span id="country-action" hidden>تغيير الدولة، المختارة:</span>
+        <span class="name" id="country-name">${watch(this._name)}</span>
+        <span class="code" id="country-code" dir="ltr">${watch(this._code)}</span>
         <span class="arrow">${icon('solid', glyphs.downArrow, 16)}</span>
       </button>
     `;

@@ -33,7 +33,8 @@ export class CountryList extends LitElement {
       -webkit-overflow-scrolling: touch;
     }
     md-list-item {
-      height: ${rowHeight}px;
+      /* Taller when a large font size wraps the name. */
+      min-height: ${rowHeight}px;
       --md-list-item-one-line-container-height: ${rowHeight}px;
       --md-list-item-label-text-font: var(--md-ref-typeface-plain, 'Tajawal', sans-serif);
       --md-list-item-label-text-color: var(--md-sys-color-on-surface);
@@ -87,15 +88,17 @@ export class CountryList extends LitElement {
     if (countries.length === 0) return nothing;
     const rows = countries.map(
       (country, index) =>
-        html`<md-list-item
-            type="button"
-            ${listRowButton(countryRowLabel(country))}
-            @click=${() => this.choose(country)}
-          >
-            <span class="flag" slot="start">${country.flag}</span>
-            <span slot="headline">${country.name}</span>
-            <span slot="trailing-supporting-text" dir="ltr">+${country.code}</span>
-          </md-list-item>
+        html`<div role="listitem">
+            <md-list-item
+              type="button"
+              ${listRowButton(countryRowLabel(country))}
+              @click=${() => this.choose(country)}
+            >
+              <span class="flag" slot="start">${country.flag}</span>
+              <span slot="headline">${country.name}</span>
+              <span slot="trailing-supporting-text" dir="ltr">+${country.code}</span>
+            </md-list-item>
+          </div>
           ${index < countries.length - 1 ? html`<md-divider></md-divider>` : nothing}`,
     );
     return html`<div role="list">${rows}</div>`;

@@ -171,14 +171,18 @@ export class SettingsSheet extends LitElement {
       <h2>الإعدادات</h2>
       <div class="rows" role="list">
         <zv-dark-mode-row .controller=${controller}></zv-dark-mode-row>
-        <md-list-item type="button" ${listRowButton()} @click=${() => controller?.clearHistory()}>
-          <span class="leading" slot="start">${icon('solid', 0xf1da, 18, argbToCss(orange))}</span>
-          <span slot="headline">مسح سجل الأرقام</span>
-        </md-list-item>
-        <md-list-item type="button" ${listRowButton()} @click=${() => this._showPrivacyDialog()}>
-          <span class="leading" slot="start">${icon('solid', 0xf3ed, 18, argbToCss(brandGreen))}</span>
-          <span slot="headline" class="privacy-title">سياسة الخصوصية والمعلومات القانونية</span>
-        </md-list-item>
+        <div role="listitem">
+          <md-list-item type="button" ${listRowButton()} @click=${() => controller?.clearHistory()}>
+            <span class="leading" slot="start">${icon('solid', 0xf1da, 18, argbToCss(orange))}</span>
+            <span slot="headline">مسح سجل الأرقام</span>
+          </md-list-item>
+        </div>
+        <div role="listitem">
+          <md-list-item type="button" ${listRowButton()} @click=${() => this._showPrivacyDialog()}>
+            <span class="leading" slot="start">${icon('solid', 0xf3ed, 18, argbToCss(brandGreen))}</span>
+            <span slot="headline" class="privacy-title">سياسة الخصوصية والمعلومات القانونية</span>
+          </md-list-item>
+        </div>
       </div>
       <md-divider></md-divider>
       <section class="contact" aria-labelledby="contact-heading">
