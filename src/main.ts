@@ -82,7 +82,9 @@ async function storeAfterError(
   for (;;) {
     // Presses while a try runs are not listened to.
     await new Promise((resolve) => screen.addEventListener(retryStorageEvent, resolve, { once: true }));
+    screen.retrying = true;
     const storage = await openStore(documents);
+    screen.retrying = false;
     if (storage) {
       screen.remove();
       return storage;

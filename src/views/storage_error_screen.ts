@@ -68,12 +68,14 @@ export class StorageErrorScreen extends LitElement {
 
   // Declared here rather than by a decorator: Lit takes it in when the element is defined, not when
   // the class is made in the entry's evaluation.
-  static override properties = { storage: { attribute: false } };
+  static override properties = { storage: { attribute: false }, retrying: { attribute: false } };
 
   storage: StorageKind = 'site';
+  /** While the storage is being opened again (busy to assistive technology; presses meanwhile do nothing). */
+  retrying = false;
 
   override render() {
-    return html`<main>
+    return html`<main aria-busy=${this.retrying ? 'true' : 'false'}>
       <h1>تعذّر الوصول إلى مساحة التخزين</h1>
       <p>لا يستطيع التطبيق فتح ملف بياناته على هذا الجهاز. ${advice[this.storage]}</p>
       <button

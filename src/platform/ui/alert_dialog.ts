@@ -32,7 +32,7 @@ export class ZvAlertDialog extends LitElement {
       /* On a short screen the headline gives way too, so the actions always stay in view. */
       .headline {
         flex: none;
-        max-height: 40%;
+        max-height: 30vh;
         overflow-y: auto;
         padding: 0 24px 16px;
         font-size: 24px;
