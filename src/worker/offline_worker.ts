@@ -4,44 +4,16 @@
 // has a cache of its own: a new build's worker installs beside the running one and waits until
 // every window of the old build is closed (no skipWaiting, no clients.claim), and only once active
 // removes the old caches. It touches its own caches only; the store's files are not among them.
-import { keepFontMessage } from '../platform/worker_messages.ts';
+import { keepFontMessage } from '../platform/offline/worker_messages.ts';
+import type { WorkerBuild } from './build_figures.ts';
 
-/** What the build writes into the worker. */
-export interface WorkerBuild {
-  /** Names this build's cache: a hash of the page and of every precached file. */
-  version: string;
-  /** SHA-256 (hex) of index.html as built: the page the worker keeps. */
-  pageHash: string;
-  /** The files precached, relative to the scope; `revision` is null where the name carries a hash. */
-  precache: { url: string; revision: string | null }[];
-  /** The fonts put into the font cache once the worker is active (the notice faces). */
-  activateFonts: string[];
-}
-
-interface ExtendableEvent {
-  waitUntil(promise: Promise<unknown>): void;
-}
-interface FetchEvent extends ExtendableEvent {
-  readonly request: Request;
-  respondWith(response: Promise<Response>): void;
-}
-interface MessageEvent extends ExtendableEvent {
-  readonly data: unknown;
-}
+export type { WorkerBuild } from './build_figures.ts';
 
 /** The worker's global scope, as far as the worker uses it. */
-export interface WorkerScope {
-  readonly registration: { readonly scope: string };
-  readonly clients: {
-    matchAll(options: { type: 'window'; includeUncontrolled: true }): Promise<readonly { url: string }[]>;
-  };
-  readonly caches: CacheStorage;
-  readonly crypto: { readonly subtle: Pick<SubtleCrypto, 'digest'> };
-  fetch(request: RequestInfo | URL, init?: RequestInit): Promise<Response>;
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
-  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-}
+export type WorkerScope = Pick<
+  ServiceWorkerGlobalScope,
+  'registration' | 'clients' | 'caches' | 'crypto' | 'fetch' | 'addEventListener'
+>;
 
 const precachePrefix = 'zorvik-precache-';
 /** The fonts the precache leaves out, once fetched: kept across builds (their names carry a hash). */

@@ -173,6 +173,18 @@ test.describe('what assistive technology reads', () => {
     await expect(countryCard(page)).toHaveAttribute('aria-haspopup', 'dialog');
   });
 
+  test('a recent card reads the hint its strip is given (the hook for a long press’s options)', async ({
+    page,
+  }) => {
+    await openApp(page, { store: { history } });
+    const card = home(page).getByRole('button', { name: /^مصر،/ });
+    await expect(card).toHaveAccessibleDescription('');
+    await home(page)
+      .locator('zv-recent-numbers')
+      .evaluate((strip) => ((strip as HTMLElement & { cardHint: string | null }).cardHint = 'اضغط مطولاً'));
+    await expect(card).toHaveAccessibleDescription('اضغط مطولاً');
+  });
+
   test('a search that finds nothing says so in the list’s place, in a status region there from the start', async ({
     page,
   }) => {

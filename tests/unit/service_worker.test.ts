@@ -3,7 +3,7 @@ import {
   keepFontOffline,
   registerServiceWorker,
   type ServiceWorkerHost,
-} from '../../src/platform/service_worker.ts';
+} from '../../src/platform/offline/service_worker.ts';
 
 type Registration = NonNullable<ServiceWorkerHost['container']>['ready'];
 

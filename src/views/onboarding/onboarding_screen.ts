@@ -5,13 +5,13 @@ import { customElement, query, state } from 'lit/decorators.js';
 import '@material/web/button/elevated-button.js';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
-import { argbToCss } from '../../platform/ui/color.ts';
-import { cssomStyle } from '../../platform/ui/cssom_style.ts';
-import { icon, type IconSet } from '../../platform/ui/icon.ts';
-import { keyboardScrollStyles, keyboardScrollable } from '../../platform/ui/keyboard_scroll.ts';
-import { reducedMotion } from '../../platform/ui/motion.ts';
-import { replaceScreen, type ScreenTransition } from '../../platform/ui/navigator.ts';
-import { PartsDrawn } from '../../platform/ui/parts_drawn.ts';
+import { argbToCss } from '../../ui/style/color.ts';
+import { cssomStyle } from '../../ui/style/cssom_style.ts';
+import { icon, type IconSet } from '../../ui/style/icon.ts';
+import { keyboardScrollStyles, keyboardScrollable } from '../../ui/input/keyboard_scroll.ts';
+import { reducedMotion } from '../../ui/motion/motion.ts';
+import { replaceScreen, type ScreenTransition } from '../../ui/screens/navigator.ts';
+import { PartsDrawn } from '../../startup/parts_drawn.ts';
 import {
   brandGreen,
   cssColor,
@@ -21,8 +21,8 @@ import {
   surfaceLight,
   withAlpha,
 } from '../brand_colors.ts';
-import { elevatedButtonAhead } from '../components_ahead.ts';
-import { takeScreen } from '../screens_ahead.ts';
+import { elevatedButtonAhead } from '../../startup/components_ahead.ts';
+import { takeScreen } from '../../startup/screens_ahead.ts';
 import { inEveryState } from '../state_tokens.ts';
 
 interface OnboardingPage {
@@ -242,7 +242,7 @@ export class OnboardingScreen extends LitElement {
     const color = argbToCss(page.color);
     // Only the page shown is reached by the focus and assistive technology; it scrolls when its text
     // does not fit (a large font size).
-    return html`<section class="page" ?inert=${i !== this._currentPage}>
+    return html`<section class="page" .inert=${i !== this._currentPage}>
       <div class="disc" ${cssomStyle({ background: argbToCss(withAlpha(page.color, discAlpha)) })}>
         ${icon(page.icon.set, page.icon.codePoint, 80, color)}
       </div>

@@ -122,13 +122,14 @@ export class RecentNumbers extends LitElement {
     if (entries.length === 0) return nothing;
     return html`<section class="recent" aria-labelledby="recent-heading">
       <h2 id="recent-heading">الأرقام الأخيرة:</h2>
+      ${this.cardHint ? html`<span id="card-hint" hidden>${this.cardHint}</span>` : nothing}
       <div class="strip">
         ${entries.map(
           (entry) =>
             html`<button
               class="tap entry"
               aria-label=${recentCardLabel(entry)}
-              aria-description=${this.cardHint ?? nothing}
+              aria-describedby=${this.cardHint ? 'card-hint' : nothing}
               @focus=${revealCard}
               @click=${() => controller.selectFromHistory(entry)}
             >

@@ -1,8 +1,8 @@
 // A scrolling box that can always be dragged: past either end its content follows the finger with
 // resistance and settles back on release, also when the content fits in the box.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { reducedMotion } from './motion.ts';
-import { easeOutQuad } from './navigator.ts';
+import { easeOutQuad } from '../screens/navigator.ts';
+import { reducedMotion } from '../motion/motion.ts';
 
 /** How far the content follows a drag past an end, and how long it takes to settle back. */
 const resistance = 0.55;

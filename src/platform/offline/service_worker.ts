@@ -1,6 +1,6 @@
 // The offline web app: registers the service worker of the build, which precaches the whole app.
 // Web only: inside the Android shell the app's files are on the device already.
-import { isNativePlatform } from './native_platform.ts';
+import { isNativePlatform } from '../native_platform.ts';
 import { keepFontMessage } from './worker_messages.ts';
 
 export interface ServiceWorkerHost {
