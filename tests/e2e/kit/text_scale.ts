@@ -3,15 +3,21 @@ import type { Page } from '@playwright/test';
 
 /**
  * Scales the font size of every element of the page, shadow roots included, by `factor`, as a text
- * zoom does; lengths in px (heights, line heights) stay. Elements drawn later are not scaled: call it
- * again once they are on screen (an element is scaled once).
+ * zoom does: lengths in px (heights, line heights) stay, lengths in rem follow the root's size.
+ * Elements drawn later are not scaled: call it again once they are on screen (each element is
+ * scaled once, from the size it has at the root's own size).
  */
 export async function scaleText(page: Page, factor = 2): Promise<void> {
   await page.evaluate((factor) => {
+    const root = document.documentElement;
+    // Read new elements' sizes at the root's own size, so that what they take in rem is scaled once.
+    root.style.removeProperty('font-size');
+    const rootSize = parseFloat(getComputedStyle(root).fontSize);
     const elements: HTMLElement[] = [];
-    const walk = (root: Document | ShadowRoot): void => {
-      for (const element of root.querySelectorAll('*')) {
-        if (element instanceof HTMLElement && !element.dataset.zvTextScaled) elements.push(element);
+    const walk = (scope: Document | ShadowRoot): void => {
+      for (const element of scope.querySelectorAll('*')) {
+        if (element instanceof HTMLElement && element !== root && !element.dataset.zvTextScaled)
+          elements.push(element);
         if (element.shadowRoot) walk(element.shadowRoot);
       }
     };
@@ -21,5 +27,6 @@ export async function scaleText(page: Page, factor = 2): Promise<void> {
       element.style.setProperty('font-size', `${sizes[i] * factor}px`, 'important');
       element.dataset.zvTextScaled = '';
     });
+    root.style.setProperty('font-size', `${rootSize * factor}px`, 'important');
   }, factor);
 }
