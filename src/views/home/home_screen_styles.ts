@@ -123,7 +123,7 @@ export const homeScreenStyles = [
       align-items: center;
       min-height: 64px;
       padding: 8px 16px;
-      /* The field's edge stands out 3:1; the fill stays the card colour. */
+      /* The edge of the field stands out 3:1; the fill stays the card colour. */
       border-color: var(--md-sys-color-outline);
     }
     .phone:focus-within {
@@ -184,7 +184,7 @@ export const homeScreenStyles = [
       --md-elevated-button-label-text-font: var(--md-ref-typeface-plain, 'Tajawal', sans-serif);
       --md-elevated-button-label-text-size: 18px;
       --md-elevated-button-label-text-weight: 700;
-      /* 24 px at 18 px, growing with the system's font size; the button grows from 55 with it. */
+      /* 24 px at 18 px, growing with the font size of the system; the button grows from 55 with it. */
       --md-elevated-button-label-text-line-height: 1.34em;
     }
     .open-label {

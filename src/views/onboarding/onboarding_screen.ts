@@ -171,7 +171,7 @@ export class OnboardingScreen extends LitElement {
         --md-elevated-button-container-height: 50px;
         --md-elevated-button-leading-space: 30px;
         --md-elevated-button-trailing-space: 30px;
-        /* 20 px at the label's 14 px, growing with the system's font size. */
+        /* 20 px at the 14 px label, growing with the font size of the system. */
         --md-elevated-button-label-text-line-height: 1.43em;
         ${inEveryState('--md-elevated-button', 'label-text', css`#fff`)}
       }

@@ -138,7 +138,7 @@ export class CountryPicker extends LitElement {
       margin: 16px;
       border-radius: 12px;
       background: var(--zv-search-fill);
-      /* The field's edge, 3:1 against the sheet, inside the fill's bounds. */
+      /* The edge of the field, 3:1 against the sheet, drawn inside the fill. */
       box-shadow: inset 0 0 0 1px var(--md-sys-color-outline);
     }
     .search:focus-within {

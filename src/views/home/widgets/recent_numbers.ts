@@ -42,7 +42,7 @@ export class RecentNumbers extends LitElement {
       .strip {
         align-self: stretch;
         display: flex;
-        /* 85 high, growing with the system's font size. */
+        /* 85 high, growing with the font size of the system. */
         min-height: 85px;
         margin: 10px 0 20px;
         overflow-x: auto;
@@ -56,7 +56,7 @@ export class RecentNumbers extends LitElement {
       .entry {
         flex: none;
         box-sizing: border-box;
-        /* 120 wide at the app's font size, as much wider as a larger system font size makes the text. */
+        /* 120 wide at the font size of the app, wider as a larger system font size makes the text. */
         font-size: 12px;
         width: max(120px, 10em);
         min-height: 85px;
