@@ -3,14 +3,9 @@
 // its text or by the label given. In a list, put the row in an element of role listitem.
 import type { LitElement } from 'lit';
 import { noChange } from 'lit';
-import { Directive, PartType, directive, type ElementPart, type PartInfo } from 'lit/directive.js';
+import { Directive, directive, type ElementPart } from 'lit/directive.js';
 
 class ListRowButton extends Directive {
-  constructor(part: PartInfo) {
-    super(part);
-    if (part.type !== PartType.ELEMENT) throw new Error('listRowButton belongs on an element');
-  }
-
   override render(_label?: string): typeof noChange {
     return noChange;
   }

@@ -63,29 +63,23 @@ export class CountryList extends LitElement {
   /** Called with the country of the tapped row. */
   @property({ attribute: false }) choose: (country: CountryModel) => void = () => undefined;
 
-  private _rows: ReadonlySignal<TemplateResult | typeof nothing> = computed(() => nothing);
-  /** The message when nothing matches, in a status region that is there from the start. */
-  private _empty: ReadonlySignal<TemplateResult | typeof nothing> = computed(() => nothing);
+  private _rows: ReadonlySignal<TemplateResult> = computed(() => this._renderRows([]));
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     const controller = this.controller;
-    if (changed.has('controller')) {
+    if (changed.has('controller'))
       this._rows = computed(() => this._renderRows(controller?.filteredCountries.items ?? []));
-      this._empty = computed(() =>
-        (controller?.filteredCountries.items.length ?? 0) === 0
-          ? html`<p class="empty">${noResults}</p>`
-          : nothing,
-      );
-    }
   }
 
   protected override render(): TemplateResult {
-    return html`${watch(this._rows)}
-      <div role="status">${watch(this._empty)}</div>`;
+    return html`${watch(this._rows)}`;
   }
 
-  private _renderRows(countries: readonly CountryModel[]): TemplateResult | typeof nothing {
-    if (countries.length === 0) return nothing;
+  /**
+   * The rows in a list, and a status region that stays (the same template each time) and says when
+   * nothing matches, in the list's place.
+   */
+  private _renderRows(countries: readonly CountryModel[]): TemplateResult {
     const rows = countries.map(
       (country, index) =>
         html`<div role="listitem">
@@ -101,7 +95,8 @@ export class CountryList extends LitElement {
           </div>
           ${index < countries.length - 1 ? html`<md-divider></md-divider>` : nothing}`,
     );
-    return html`<div role="list">${rows}</div>`;
+    return html`${rows.length ? html`<div role="list">${rows}</div>` : nothing}
+      <div role="status">${rows.length ? nothing : html`<p class="empty">${noResults}</p>`}</div>`;
   }
 }
 
