@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Every text of the page (shadow roots included) that a clipping box cuts (overflow hidden or clip,
- * or an ellipsis), and every two texts whose boxes overlap, as lines naming the texts. Text inside a
+ * or an ellipsis), and every two texts whose boxes overlap or touch side by side, as lines naming the texts. Text inside a
  * scrolling box counts as reachable: what it hides can be scrolled to. Only what is shown and not
  * inert counts.
  */
@@ -93,6 +93,13 @@ export async function cutOrOverlappingTexts(page: Page): Promise<string[]> {
         const area = overlap(a.rect, b.rect);
         if (area > 0.15 * Math.min(a.rect.width * a.rect.height, b.rect.width * b.rect.height))
           faults.push(`"${a.text}" and "${b.text}" overlap`);
+        // Side by side on one line with no space between them: they read as one word.
+        const sameLine =
+          Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top) >
+          0.5 * Math.min(a.rect.height, b.rect.height);
+        const gap = Math.max(a.rect.left, b.rect.left) - Math.min(a.rect.right, b.rect.right);
+        if (area === 0 && sameLine && gap >= 0 && gap < 1)
+          faults.push(`"${a.text}" and "${b.text}" run together`);
       }
     }
     return [...new Set(faults)];

@@ -112,7 +112,7 @@ export class SettingsSheet extends LitElement {
       .shortcuts {
         display: flex;
         flex-wrap: wrap;
-        row-gap: 12px;
+        gap: 12px;
         justify-content: space-evenly;
       }
       /* With a large font size the labels wrap, or a shortcut moves to a row below: they never run together. */
@@ -127,13 +127,13 @@ export class SettingsSheet extends LitElement {
         text-align: center;
         overflow-wrap: anywhere;
       }
-      /* A 48 × 48 target around the 44-wide disc, ringed by the M3 focus ring. */
+      /* A 48 × 48 target around the 44-wide disc (growing with the font size), ringed by the M3 focus ring. */
       .social {
         position: relative;
         display: grid;
         place-items: center;
-        width: 48px;
-        height: 48px;
+        min-width: 48px;
+        min-height: 48px;
         padding: 0;
         margin: -2px;
         border: none;
