@@ -29,7 +29,7 @@ import { join, posix, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { kb } from './format_bytes.mjs';
-import { flagFont, nativeOnlyModules, noticeFaces } from './web_start_scope.mjs';
+import { flagFont, nativeOnlyModules, noticeFaces, typedSupplementFace } from './web_start_scope.mjs';
 
 /**
  * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus 3 KB of room for the JS (the
@@ -60,9 +60,10 @@ export const readingModule = 'src/models/phone_number.ts';
 
 /**
  * Fonts a first start never draws: Tajawal light and extra bold appear in notices only; the flag
- * font only where the system draws flags as letters.
+ * font only where the system draws flags as letters; the typed face's Persian and Urdu letters only
+ * once one is typed.
  */
-export const onDemandFonts = [noticeFaces, flagFont];
+export const onDemandFonts = [noticeFaces, flagFont, typedSupplementFace];
 
 /** @typedef {import('./check_budgets.d.mts').BuildSizes} BuildSizes */
 /** @typedef {import('./check_budgets.d.mts').FileSize} FileSize */

@@ -17,3 +17,9 @@ export const noticeFaces = new RegExp(`^assets/tajawal-[a-z]+-(${noticeWeights.j
 
 /** The built flag font, which only a system that draws flag emoji as letters fetches. */
 export const flagFont = /^assets\/twemoji-country-flags-[\w-]+\.woff2$/;
+
+/**
+ * The typed text's second face (Persian and Urdu letters and digits Tajawal lacks): fetched only when
+ * such a character is drawn; the worker keeps it once a page fetched it.
+ */
+export const typedSupplementFace = /^assets\/noto-sans-arabic-typed-\d+-[\w-]+\.woff2$/;

@@ -19,7 +19,8 @@ import { nextTask } from './startup/steps.ts';
 import { installSystemBars } from './platform/system_bars/install_system_bars.ts';
 import { applyThemeMode, setThemeMode } from './platform/state/theme_mode.ts';
 import { createFirstScreen } from './views/first_screen.ts';
-import './views/storage_error_screen.ts';
+import { paintedSplashId } from './views/splash/splash_screen.ts';
+import { retryStorageEvent } from './views/storage_error_screen.ts';
 
 /** The root: title, locale and direction, the stored theme mode, and the first screen. */
 @definedLater('zorvik-app')
@@ -57,10 +58,39 @@ export class ZorvikApp extends LitElement {
   }
 }
 
-function showStorageError(storage: StorageKind): void {
+/** Opens the store; null when it cannot be opened. */
+async function openStore(documents: PlatformServices['documents']): Promise<LocalStore | null> {
+  try {
+    if (!documents) throw new Error('no documents directory');
+    return await LocalStore.open(documents);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Shows the storage error in place of the splash until the store opens: each press of its button
+ * tries again. The error screen goes once the store is open, and the start goes on.
+ */
+async function storeAfterError(
+  storageKind: StorageKind,
+  documents: PlatformServices['documents'],
+): Promise<LocalStore> {
   const screen = document.createElement('zv-storage-error-screen');
-  screen.storage = storage;
-  document.body.replaceChildren(screen);
+  screen.storage = storageKind;
+  document.getElementById(paintedSplashId)?.remove();
+  document.body.append(screen);
+  for (;;) {
+    // Presses while a try runs are not listened to.
+    await new Promise((resolve) => screen.addEventListener(retryStorageEvent, resolve, { once: true }));
+    screen.retrying = true;
+    const storage = await openStore(documents);
+    screen.retrying = false;
+    if (storage) {
+      screen.remove();
+      return storage;
+    }
+  }
 }
 
 export async function main(services?: PlatformServices): Promise<void> {
@@ -76,14 +106,7 @@ export async function main(services?: PlatformServices): Promise<void> {
     incoming,
     storage: storageKind,
   } = services ?? (await registerPlatformServices());
-  let storage: LocalStore;
-  try {
-    if (!documents) throw new Error('no documents directory');
-    storage = await LocalStore.open(documents);
-  } catch {
-    showStorageError(storageKind);
-    return;
-  }
+  const storage = (await openStore(documents)) ?? (await storeAfterError(storageKind, documents));
   onPageHidden(() => storage.flush());
   registry.put(
     HomeController,

@@ -55,8 +55,43 @@ export const arabicBasic = [0x20, 0xa0, ...range(0x200c, 0x200f), 0x60c, 0x61b, 
 /** Both sets of Arabic digits, which a typed or pasted number may hold: in every face but the notices'. */
 export const arabicDigits = [...range(0x660, 0x669), ...range(0x6f0, 0x6f9)];
 
-/** What a person may type in the search field besides the app's texts: every Arabic letter and mark. */
-export const arabicTyped = range(0x621, 0x652);
+/**
+ * The letters and digits of the Arabic script that people in the region type beyond Arabic's own:
+ * Persian (پ چ ژ ک گ ی ۀ, the Persian digits) and Urdu (ٹ ڈ ڑ ں ھ ہ ۂ ۃ ے ۓ, its full stop).
+ */
+export const arabicScriptTyped = [
+  0x679,
+  0x67e,
+  0x686,
+  0x688,
+  0x691,
+  0x698,
+  0x6a9,
+  0x6af,
+  0x6ba,
+  0x6be,
+  0x6c0,
+  0x6c1,
+  0x6c2,
+  0x6c3,
+  0x6cc,
+  0x6d2,
+  0x6d3,
+  0x6d4,
+  ...range(0x6f0, 0x6f9),
+];
+
+/** What a person may type in the fields besides the app's texts: every Arabic letter and mark, Persian's and Urdu's. */
+export const arabicTyped = [...range(0x621, 0x652), ...arabicScriptTyped];
+
+/**
+ * The face that draws what a person may type and Tajawal lacks (most of Persian's and Urdu's letters
+ * and digits): a face of the same family, cut to just those, so no word falls back to a system face.
+ */
+export const typedSupplement = {
+  name: 'noto-sans-arabic-typed',
+  source: '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff2',
+} as const;
 
 /** The Arabic script's characters (letters, marks, presentation forms) as the app's texts use them. */
 export const isArabic = (c: number): boolean =>

@@ -1,13 +1,19 @@
 // What the offline web app's worker precaches: the build, minus what a start on the web never needs,
 // so a first visit on a slow network does not download it. Used by worker_build.ts.
 import type { Rolldown } from 'vite';
-import { flagFont, nativeOnlyModules, noticeFaces as noticeFace } from '../web_start_scope.mjs';
+import {
+  flagFont,
+  nativeOnlyModules,
+  noticeFaces as noticeFace,
+  typedSupplementFace,
+} from '../web_start_scope.mjs';
 
 /**
  * Left to the network: Tajawal's light and extra-bold faces, which only notices draw (the worker
  * caches them when it activates: `noticeFaces`), the flag font, which only a system that cannot draw
  * flag emoji fetches (Android's WebView and Chrome on Android draw them; the worker keeps it once a
- * page fetched it), the PNG icons, which only a browser installing the app or iOS's home screen
+ * page fetched it), the face of the Persian and Urdu letters Tajawal lacks (fetched, and then kept,
+ * when one is typed), the PNG icons, which only a browser installing the app or iOS's home screen
  * fetches (the tab's icon, icons/tab-48.png, is precached), and the files
  * the app never shows on the web (robots.txt, the third-party notices, the Android shell's page for
  * an outdated WebView).
@@ -15,6 +21,7 @@ import { flagFont, nativeOnlyModules, noticeFaces as noticeFace } from '../web_s
 export const onDemandFiles: readonly RegExp[] = [
   noticeFace,
   flagFont,
+  typedSupplementFace,
   /^icons\/(icon|maskable)-\d+\.png$/,
   /^robots\.txt$/,
   /^third_party_notices\.txt$/,

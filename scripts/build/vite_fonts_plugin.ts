@@ -20,6 +20,7 @@ import {
   latinKept,
   placesOf,
   planFonts,
+  typedSupplement,
   typedWeight,
   unicodeRange,
   type FontPlan,
@@ -159,6 +160,8 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
     }
   }
 
+  if (weights.includes(typedWeight)) fonts.push(...(await cutTypedSupplement(read)));
+
   if (textProblems.length)
     throw new FontBuildError(
       `Characters of the app's texts missing from Tajawal:\n  ${textProblems.join('\n  ')}`,
@@ -168,6 +171,37 @@ export async function cutFonts(root: string, plan: FontPlan): Promise<GeneratedF
   fonts.push({ name: flagFontName, bytes: await subsetFlagFont(flagFont, flags) });
   fonts.push(...(await cutPageFonts(fonts, plan.pageTexts, pageSources)));
   return fonts;
+}
+
+/**
+ * The typed weight's second face: the typed characters that Tajawal's Arabic face lacks, cut from
+ * the supplement's font (with the forms they join in); none when Tajawal has them all.
+ */
+async function cutTypedSupplement(
+  read: (specifier: string) => Promise<Uint8Array>,
+): Promise<GeneratedFont[]> {
+  const tajawal = await codePointsOf(
+    await read(`@fontsource/tajawal/files/tajawal-arabic-${typedWeight}-normal.woff2`),
+  );
+  const source = await read(typedSupplement.source);
+  const cmap = await codePointsOf(source);
+  const lacking = arabicTyped.filter((c) => !tajawal.has(c));
+  const missing = lacking.filter((c) => !cmap.has(c));
+  if (missing.length)
+    throw new FontBuildError(
+      `${typedSupplement.source} has no glyph ${missing.map((c) => `U+${c.toString(16).toUpperCase()}`).join(', ')}`,
+    );
+  if (!lacking.length) return [];
+  return [
+    {
+      name: `${typedSupplement.name}-${typedWeight}`,
+      bytes: await subsetToCodePoints(source, lacking),
+      family: 'Tajawal',
+      weight: typedWeight,
+      display: 'swap',
+      unicodeRange: unicodeRange(lacking),
+    },
+  ];
 }
 
 /** The @font-face rules of the app's generated fonts that carry a family (the flag font is defined at run time). */
@@ -209,6 +243,7 @@ async function planKey(root: string, plan: FontPlan): Promise<string> {
       ['latin', 'arabic'].map((s) => `@fontsource/tajawal/files/tajawal-${s}-${w}-normal.woff2`),
     ),
     flagFontSource,
+    typedSupplement.source,
     'subset-font/package.json',
   ];
   for (const input of inputs) hash.update(await readFile(require.resolve(input)));

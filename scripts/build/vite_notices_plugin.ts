@@ -52,6 +52,15 @@ const fontSources: readonly FontSource[] = [
     notice: 'Tajawal, cut to the weights and characters the app uses.',
   },
   {
+    fonts: /^noto-sans-arabic-typed-\d+$/,
+    families: ['Tajawal'],
+    package: '@fontsource/noto-sans-arabic',
+    licenceFile: 'LICENSE',
+    licence: 'OFL-1.1',
+    notice:
+      "Noto Sans Arabic, cut to the Persian and Urdu letters and digits that Tajawal lacks, which it draws in Tajawal's place.",
+  },
+  {
     fonts: /^twemoji-country-flags$/,
     families: ['Twemoji Country Flags'],
     package: 'country-flag-emoji-polyfill',

@@ -1,4 +1,4 @@
-// Shown instead of the app when its storage cannot be reached at all.
+// Shown instead of the app when its storage cannot be reached at all; its button tries to open it again.
 import { LitElement, css, html } from 'lit';
 import { definedLater } from '../startup/defined_later.ts';
 import type { StorageKind } from '../platform/services.ts';
@@ -10,23 +10,30 @@ const advice: Record<StorageKind, string> = {
   app: 'تأكّد من توفّر مساحة تخزين كافية للتطبيق على الجهاز، ثم أعد فتح التطبيق.',
 };
 
+/** Dispatched (bubbling) when the user asks to try opening the storage again. */
+export const retryStorageEvent = 'zv-retry-storage';
+
 @definedLater('zv-storage-error-screen')
 export class StorageErrorScreen extends LitElement {
   static override styles = css`
     :host {
       position: fixed;
       inset: 0;
+      overflow-y: auto;
+      background: ${cssColor(surfaceLight)};
+      color: ${cssColor(darkTeal)};
+      text-align: center;
+      font-family: Tajawal, sans-serif;
+    }
+    main {
+      box-sizing: border-box;
+      min-height: 100%;
       display: flex;
       flex-direction: column;
       align-items: center;
       justify-content: center;
       gap: 12px;
       padding: 32px;
-      box-sizing: border-box;
-      background: ${cssColor(surfaceLight)};
-      color: ${cssColor(darkTeal)};
-      text-align: center;
-      font-family: Tajawal, sans-serif;
     }
     h1 {
       margin: 0;
@@ -40,19 +47,44 @@ export class StorageErrorScreen extends LitElement {
       line-height: 1.5;
       color: ${cssColor(grey800)};
     }
+    button {
+      margin-top: 12px;
+      min-height: 48px;
+      padding: 12px 24px;
+      border: none;
+      border-radius: 12px;
+      background: ${cssColor(darkTeal)};
+      color: #fff;
+      font: inherit;
+      font-size: 16px;
+      font-weight: 700;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 2px solid ${cssColor(darkTeal)};
+      outline-offset: 3px;
+    }
   `;
 
   // Declared here rather than by a decorator: Lit takes it in when the element is defined, not when
   // the class is made in the entry's evaluation.
-  static override properties = { storage: { attribute: false } };
+  static override properties = { storage: { attribute: false }, retrying: { attribute: false } };
 
   storage: StorageKind = 'site';
+  /** While the storage is being opened again (busy to assistive technology; presses meanwhile do nothing). */
+  retrying = false;
 
   override render() {
-    return html`
+    return html`<main aria-busy=${this.retrying ? 'true' : 'false'}>
       <h1>تعذّر الوصول إلى مساحة التخزين</h1>
       <p>لا يستطيع التطبيق فتح ملف بياناته على هذا الجهاز. ${advice[this.storage]}</p>
-    `;
+      <button
+        type="button"
+        @click=${() => this.dispatchEvent(new Event(retryStorageEvent, { bubbles: true }))}
+      >
+        إعادة المحاولة
+      </button>
+    </main>`;
   }
 }
 

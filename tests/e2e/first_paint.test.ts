@@ -144,9 +144,16 @@ test('the faces of the introduction are in when it comes', async ({ page }) => {
     new MutationObserver((_, observer) => {
       if (!document.querySelector('zv-onboarding-screen')) return;
       observer.disconnect();
-      record.facesAtIntroduction = [...document.fonts].map(
-        (face) => `${face.family.replace(/"/g, '')} ${face.weight} ${face.status}`,
-      );
+      // The faces that draw the screens' texts (each keeps the space); a face of characters only
+      // typed (Persian and Urdu letters) loads when one is typed.
+      const drawsSpace = (range: string): boolean =>
+        range.split(',').some((part) => {
+          const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+          return parseInt(from, 16) <= 0x20 && 0x20 <= parseInt(to, 16);
+        });
+      record.facesAtIntroduction = [...document.fonts]
+        .filter((face) => drawsSpace(face.unicodeRange))
+        .map((face) => `${face.family.replace(/"/g, '')} ${face.weight} ${face.status}`);
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');

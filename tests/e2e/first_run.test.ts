@@ -277,8 +277,8 @@ test('a first start fades from the splash into the introduction, whose last page
     screen: 'zv-home-screen',
     over: ['zv-onboarding-screen'],
     duration: 300,
-    // From one full screen width to the right, transparent.
-    keyframes: [expect.objectContaining({ transform: 'translateX(100%)', opacity: 0 }), expect.anything()],
+    // From one full screen width to the left, transparent: onward, as the right-to-left pages came.
+    keyframes: [expect.objectContaining({ transform: 'translateX(-100%)', opacity: 0 }), expect.anything()],
   });
   await expect(introduction(page)).toHaveCount(0);
   await page.clock.runFor(100);

@@ -270,6 +270,8 @@ test.describe('themes', () => {
       card: 'rgb(255, 255, 255)',
       // Black at alpha 10 of 255.
       border: 'rgba(0, 0, 0, 0.04)',
+      // The phone field's edge: the scheme's outline, 3:1 against the card and the background.
+      fieldEdge: 'rgb(114, 121, 112)',
     },
     {
       isDarkMode: true,
@@ -277,9 +279,10 @@ test.describe('themes', () => {
       card: 'rgb(30, 30, 30)',
       // White at alpha 20 of 255.
       border: 'rgba(255, 255, 255, 0.08)',
+      fieldEdge: 'rgb(139, 147, 137)',
     },
   ];
-  for (const { isDarkMode, background, card, border } of themes) {
+  for (const { isDarkMode, background, card, border, fieldEdge } of themes) {
     test(`${isDarkMode ? 'dark' : 'light'}: background, cards, borders and the green app bar`, async ({
       page,
     }) => {
@@ -289,9 +292,13 @@ test.describe('themes', () => {
       await expect.poll(() => style(home(page).locator('.body'), 'backgroundColor')).toBe('rgba(0, 0, 0, 0)');
       expect(await style(home(page), 'backgroundColor')).toBe(background);
       expect(await style(home(page).locator('.app-bar'), 'backgroundColor')).toBe('rgb(37, 211, 102)');
-      for (const selector of ['.country', '.phone', '.entry']) {
+      for (const [selector, edge] of [
+        ['.country', border],
+        ['.phone', fieldEdge],
+        ['.entry', border],
+      ]) {
         expect(await style(home(page).locator(selector), 'backgroundColor')).toBe(card);
-        expect(await style(home(page).locator(selector), 'borderTopColor')).toBe(border);
+        expect(await style(home(page).locator(selector), 'borderTopColor')).toBe(edge);
       }
     });
   }

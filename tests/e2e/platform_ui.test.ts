@@ -111,27 +111,32 @@ test.describe('screen replacement', () => {
       await expect(page.locator('#first')).not.toBeAttached();
     });
 
-  test('right-to-left with fade starts one full screen width to the right, transparent', async ({ page }) => {
-    const start = await page.evaluate(() => {
-      window.harness.replace('second', 'right-to-left-with-fade', 500);
-      const screen = document.getElementById('second');
-      if (!screen) throw new Error('no #second');
-      const animation = screen.getAnimations()[0];
-      animation.pause();
-      animation.currentTime = 0;
-      return {
-        left: screen.getBoundingClientRect().left,
-        width: window.innerWidth,
-        opacity: getComputedStyle(screen).opacity,
-        duration: animation.effect?.getComputedTiming().duration,
-      };
+  for (const { transition, side, from } of [
+    { transition: 'right-to-left-with-fade', side: 'right', from: 1 },
+    { transition: 'left-to-right-with-fade', side: 'left', from: -1 },
+  ] as const) {
+    test(`${transition} starts one full screen width to the ${side}, transparent`, async ({ page }) => {
+      const start = await page.evaluate((transition) => {
+        window.harness.replace('second', transition, 500);
+        const screen = document.getElementById('second');
+        if (!screen) throw new Error('no #second');
+        const animation = screen.getAnimations()[0];
+        animation.pause();
+        animation.currentTime = 0;
+        return {
+          left: screen.getBoundingClientRect().left,
+          width: window.innerWidth,
+          opacity: getComputedStyle(screen).opacity,
+          duration: animation.effect?.getComputedTiming().duration,
+        };
+      }, transition);
+      expect(start).toEqual({ left: from * start.width, width: start.width, opacity: '0', duration: 500 });
+      await page.locator('#second').evaluate((screen) => screen.getAnimations()[0].finish());
+      await expect(page.locator('#first')).not.toBeAttached();
+      await expect(page.locator('#second')).toHaveCSS('opacity', '1');
+      expect(await page.locator('#second').boundingBox()).toMatchObject({ x: 0 });
     });
-    expect(start).toEqual({ left: start.width, width: start.width, opacity: '0', duration: 500 });
-    await page.locator('#second').evaluate((screen) => screen.getAnimations()[0].finish());
-    await expect(page.locator('#first')).not.toBeAttached();
-    await expect(page.locator('#second')).toHaveCSS('opacity', '1');
-    expect(await page.locator('#second').boundingBox()).toMatchObject({ x: 0 });
-  });
+  }
 
   test('a screen built ahead waits unseen at full size; the replacement moves that same screen in', async ({
     page,

@@ -149,16 +149,16 @@ test.describe('contact shortcuts', () => {
     const history = [{ phone: '551234567', code: '966', flag: '🇸🇦', name: 'السعودية' }];
     await openApp(page, { store: { history } });
     const phone = page.getByRole('textbox', { name: 'رقم الهاتف' });
-    await page.getByRole('button', { name: /551234567/ }).click();
+    await page.getByRole('button', { name: /551 234 567/ }).click();
     await phone.fill('5512');
-    await expect(page.getByRole('button', { name: /السعودية/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /المختارة: السعودية/ })).toBeVisible();
 
     for (const round of [1, 2]) {
       await openSheet(page);
       await sheet(page).getByRole('button', { name: 'Whatsapp' }).click();
       await expect(sheet(page)).toHaveCount(0);
       await expect(phone).toHaveValue('01000000000');
-      await expect(page.getByRole('button', { name: /مصر/ })).toContainText('+20');
+      await expect(page.getByRole('button', { name: /المختارة: مصر/ })).toContainText('+20');
       // Shown also the second time, when the field already held the developer's number.
       await expect(
         page.getByText('تم لصق رقم المطور، يمكنك الآن التواصل معه مباشرة'),
@@ -166,7 +166,7 @@ test.describe('contact shortcuts', () => {
       ).toBeVisible();
       await letNoticesPass(page);
     }
-    await expect(page.getByRole('button', { name: /551234567/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /551 234 567/ })).toBeVisible();
     await expectStored(page, { history });
   });
 });
@@ -209,7 +209,7 @@ test.describe('closing the sheet', () => {
       await close(page);
       await expect(sheet(page)).toHaveCount(0);
       await expect(page.getByRole('textbox', { name: 'رقم الهاتف' })).toHaveValue('0123');
-      await expect(page.getByRole('button', { name: /1012345678/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: /101 234 5678/ })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
       await expect(noticeBoxes(page)).toHaveCount(0);
       expect(await readOpfsFile(page, storeFile)).toBe(before);

@@ -117,6 +117,32 @@ describe('NoticeQueue', () => {
     ]);
   });
 
+  it.each([
+    { when: 'while it slides in', at: 400, taken: true },
+    { when: 'while it rests', at: 2000, taken: true },
+    { when: 'while it slides out (taps pass through it then)', at: 3500, taken: false },
+  ])(
+    '$when a tap is taken: $taken (removed 200 ms later, the next one following at once)',
+    ({ at, taken }) => {
+      const { stage, log } = recordingStage();
+      const queue = new NoticeQueue(stage);
+      queue.show('A');
+      queue.show('B');
+      vi.advanceTimersByTime(at);
+      expect(queue.tap()).toBe(taken);
+      vi.advanceTimersByTime(4000 - at);
+      const shownB = log.find(([, what]) => what === 'enter B 1000');
+      expect(shownB?.[0]).toBe(taken ? at + 200 : 4000);
+      expect(log.some(([, what]) => what === 'swipe 200')).toBe(taken);
+    },
+  );
+
+  it('refuses a tap when nothing is shown', () => {
+    const queue = new NoticeQueue(recordingStage().stage);
+    expect(queue.tap()).toBe(false);
+    expect(queue.phase).toBe('idle');
+  });
+
   it('refuses a swipe when nothing is shown', () => {
     const queue = new NoticeQueue(recordingStage().stage);
     expect(queue.swipe()).toBe(false);

@@ -2,6 +2,7 @@
 // resistance and settles back on release, also when the content fits in the box.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { easeOutQuad } from '../screens/navigator.ts';
+import { reducedMotion } from '../motion/motion.ts';
 
 /** How far the content follows a drag past an end, and how long it takes to settle back. */
 const resistance = 0.55;
@@ -86,6 +87,8 @@ export class RubberBandScroll implements ReactiveController {
     if (!drag || drag.pull === 0 || !content) return;
     const from = content.style.transform;
     content.style.transform = '';
+    // With reduced motion the content is simply back in place.
+    if (reducedMotion()) return;
     this._settle = content.animate([{ transform: from }, { transform: 'none' }], {
       duration: settleMs,
       easing: easeOutQuad,

@@ -2,6 +2,7 @@
 import { adoptStyles, css } from 'lit';
 import { argbToCss } from '../style/color.ts';
 import { DragGesture, goesAway } from '../gestures/drag_gesture.ts';
+import { calmFadeMs, reducedMotion } from '../motion/motion.ts';
 import type { Notice, NoticePort } from './notice_port.ts';
 import { NoticeQueue, type NoticeStage } from './notice_queue.ts';
 
@@ -10,6 +11,8 @@ const easeOutCirc = 'cubic-bezier(0, 0.55, 0.45, 1)';
 const swipeDistance = 24;
 const swipeVelocity = 0.5; // px per ms
 const snapBack = 150;
+/** A press that moves less than this (px) before it ends is a tap. */
+const tapSlop = 8;
 
 const styles = css`
   :host {
@@ -36,6 +39,10 @@ const styles = css`
     -webkit-user-select: none;
     will-change: transform;
   }
+  /* Sliding out, the notice lets taps through to what it uncovers. */
+  .box.leaving {
+    pointer-events: none;
+  }
   .title {
     font-size: 16px;
     font-weight: 800;
@@ -54,6 +61,12 @@ interface Drag {
   gesture: DragGesture;
 }
 
+interface Press {
+  pointerId: number;
+  x: number;
+  y: number;
+}
+
 /** Draws notices in a layer of the document that covers nothing but the box itself. */
 class DomNoticeStage implements NoticeStage<Notice> {
   private readonly _host: HTMLElement;
@@ -63,22 +76,31 @@ class DomNoticeStage implements NoticeStage<Notice> {
   private _offsetY = 0;
   private _animation: Animation | null = null;
   private _drag: Drag | null = null;
+  private _press: Press | null = null;
   /** Asked whether a swipe is taken now; set by the owner of the timeline. */
   swipe: () => boolean = () => false;
   canSwipe: () => boolean = () => false;
+  /** Asked to take a tap on the notice; set by the owner of the timeline. */
+  tap: () => boolean = () => false;
 
   constructor() {
-    this._host = document.createElement('div');
+    this._host = document.createElement('zv-notices');
     this._host.setAttribute('role', 'status');
     this._host.setAttribute('aria-live', 'polite');
     this._host.dataset.zvNotices = '';
     this._root = this._host.attachShadow({ mode: 'open' });
     adoptStyles(this._root, [styles]);
+    this._connect();
+  }
+
+  /** The live region stays in the document, empty between notices, so that each notice is announced. */
+  private _connect(): void {
+    if (!this._host.isConnected && document.body) document.body.append(this._host);
   }
 
   enter(notice: Notice, duration: number): void {
     this.remove();
-    if (!this._host.isConnected) document.body.append(this._host);
+    this._connect();
     const box = document.createElement('div');
     box.className = 'box';
     box.style.backgroundColor = argbToCss(notice.color);
@@ -101,12 +123,20 @@ class DomNoticeStage implements NoticeStage<Notice> {
 
   leave(duration: number): void {
     this._drag = null;
+    this._box?.classList.add('leaving');
     this._slide(this._offsetY, this._hiddenY, duration);
   }
 
   swipeAway(duration: number): void {
     this._drag = null;
-    this._slide(this._offsetY, this._hiddenY, duration);
+    this._box?.classList.add('leaving');
+    this._slide(this._shownY(), this._hiddenY, duration);
+  }
+
+  /** Where the box is drawn now, mid-slide included. */
+  private _shownY(): number {
+    const transform = this._box ? getComputedStyle(this._box).transform : 'none';
+    return transform && transform !== 'none' ? new DOMMatrixReadOnly(transform).m42 : 0;
   }
 
   remove(): void {
@@ -122,8 +152,18 @@ class DomNoticeStage implements NoticeStage<Notice> {
     const box = this._box;
     if (!box) return;
     this._animation?.cancel();
-    box.style.transform = `translateY(${to}px)`;
     this._offsetY = to;
+    if (reducedMotion()) {
+      // Fades in place instead: in when it comes, out when it goes.
+      const leaving = to !== 0;
+      box.style.transform = '';
+      this._animation = box.animate([{ opacity: leaving ? 1 : 0 }, { opacity: leaving ? 0 : 1 }], {
+        duration: Math.min(duration, calmFadeMs),
+        fill: 'forwards',
+      });
+      return;
+    }
+    box.style.transform = `translateY(${to}px)`;
     this._animation = box.animate(
       [{ transform: `translateY(${from}px)` }, { transform: `translateY(${to}px)` }],
       { duration, easing },
@@ -132,6 +172,7 @@ class DomNoticeStage implements NoticeStage<Notice> {
 
   private _onPointerDown(e: PointerEvent): void {
     const box = this._box;
+    if (e.isPrimary) this._press = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
     if (!box || this._drag || !e.isPrimary || !this.canSwipe()) return;
     try {
       box.setPointerCapture(e.pointerId);
@@ -155,7 +196,17 @@ class DomNoticeStage implements NoticeStage<Notice> {
   }
 
   private _onPointerUp(e: PointerEvent): void {
+    const press = this._press;
+    this._press = null;
+    const tapped =
+      press?.pointerId === e.pointerId && Math.hypot(e.clientX - press.x, e.clientY - press.y) < tapSlop;
     const drag = this._drag;
+    if (tapped) {
+      this._drag = null;
+      if (this.tap()) return;
+      if (drag && this._offsetY !== 0 && this.canSwipe()) this._slide(this._offsetY, 0, snapBack, 'ease-out');
+      return;
+    }
     if (!drag || e.pointerId !== drag.pointerId) return;
     this._endDrag(goesAway(drag.gesture.release(e.clientY, e.timeStamp), swipeDistance, swipeVelocity));
   }
@@ -176,9 +227,13 @@ function noticeQueue(): NoticeQueue<Notice> {
   const created = new NoticeQueue<Notice>(stage);
   stage.swipe = () => created.swipe();
   stage.canSwipe = () => created.canSwipe;
+  stage.tap = () => created.tap();
   queue = created;
   return created;
 }
+
+// The live region is in the page from the start: a region that appears with its first message may not be read.
+if (typeof document !== 'undefined') noticeQueue();
 
 /** The app's notices: one on screen at a time, the others shown in turn. */
 export const notices: NoticePort = {

@@ -69,11 +69,25 @@ export class NoticeQueue<N> {
   /** Dismisses the notice on screen at once; refused (false) while it is sliding or when there is none. */
   swipe(): boolean {
     if (!this.canSwipe) return false;
+    this._dismissNow();
+    return true;
+  }
+
+  /**
+   * A tap on the notice dismisses it at once, also while it slides in; refused (false) while it slides
+   * out (it lets taps through then) or when there is none.
+   */
+  tap(): boolean {
+    if (this._phase !== 'entering' && this._phase !== 'resting') return false;
+    this._dismissNow();
+    return true;
+  }
+
+  private _dismissNow(): void {
     this._clearTimers();
     this._phase = 'swiped';
     this._call(() => this._stage.swipeAway(noticeTiming.swipeRemoval));
     this._after(noticeTiming.swipeRemoval, () => this._finish());
-    return true;
   }
 
   private _start(notice: N): void {

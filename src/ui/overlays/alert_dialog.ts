@@ -17,7 +17,8 @@ export class ZvAlertDialog extends LitElement {
         display: flex;
         flex-direction: column;
         box-sizing: border-box;
-        min-width: 280px;
+        /* Never wider than the space the overlay leaves, however narrow the screen or large the zoom. */
+        min-width: min(280px, 100%);
         max-width: 560px;
         min-height: 0;
         max-height: 100%;
@@ -28,8 +29,11 @@ export class ZvAlertDialog extends LitElement {
         font-family: var(--md-ref-typeface-plain, 'Tajawal', sans-serif);
         overflow: hidden;
       }
+      /* On a short screen the headline gives way too, so the actions always stay in view. */
       .headline {
         flex: none;
+        max-height: 30vh;
+        overflow-y: auto;
         padding: 0 24px 16px;
         font-size: 24px;
         line-height: 32px;

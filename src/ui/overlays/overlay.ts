@@ -4,6 +4,7 @@
 import { adoptStyles } from 'lit';
 import { trapFocus } from './focus_trap.ts';
 import { keyboardScrollStyles } from '../input/keyboard_scroll.ts';
+import { calmed } from '../motion/motion.ts';
 import { overlayStyles } from './overlay_styles.ts';
 
 export interface OverlayHandle {
@@ -100,9 +101,10 @@ export abstract class Overlay {
   /** Animates panel and scrim together; both keep their last frame. Settles when the panel's ends. */
   protected run(panel: Keyframe[], scrim: Keyframe[], duration: number, easing: string): Promise<void> {
     this.stopAnimation();
+    const [frames, length] = calmed(panel, duration);
     try {
-      this._animation = this.panel.animate(panel, { duration, easing, fill: 'forwards' });
-      this._scrimAnimation = this.scrim.animate(scrim, { duration, easing, fill: 'forwards' });
+      this._animation = this.panel.animate(frames, { duration: length, easing, fill: 'forwards' });
+      this._scrimAnimation = this.scrim.animate(scrim, { duration: length, easing, fill: 'forwards' });
       return settle(this._animation);
     } catch {
       return Promise.resolve();

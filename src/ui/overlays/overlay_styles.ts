@@ -44,7 +44,8 @@ export const overlayStyles = css`
     position: absolute;
     inset: 0;
     box-sizing: border-box;
-    padding: 24px 40px;
+    /* 40 beside a dialog and 24 above and below, less on narrow or short screens, centred at every width. */
+    padding: clamp(8px, calc((100vh - 320px) / 2), 24px) clamp(8px, calc((100vw - 280px) / 2), 40px);
     display: flex;
     align-items: center;
     justify-content: center;

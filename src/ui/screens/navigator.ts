@@ -4,10 +4,11 @@ import { definedLater } from '../../startup/defined_later.ts';
 import { DialogOverlay } from '../overlays/dialog_overlay.ts';
 import { settle, type Overlay, type OverlayHandle } from '../overlays/overlay.ts';
 import { SheetOverlay } from '../overlays/sheet_overlay.ts';
+import { calmed } from '../motion/motion.ts';
 
 export type { OverlayHandle } from '../overlays/overlay.ts';
 
-export type ScreenTransition = 'fade-in' | 'right-to-left-with-fade';
+export type ScreenTransition = 'fade-in' | 'right-to-left-with-fade' | 'left-to-right-with-fade';
 
 export interface ReplaceOptions {
   transition?: ScreenTransition;
@@ -40,6 +41,10 @@ const entrances: Record<ScreenTransition, Keyframe[]> = {
   'fade-in': [{ opacity: 0 }, { opacity: 1 }],
   'right-to-left-with-fade': [
     { transform: 'translateX(100%)', opacity: 0 },
+    { transform: 'translateX(0)', opacity: 1 },
+  ],
+  'left-to-right-with-fade': [
+    { transform: 'translateX(-100%)', opacity: 0 },
     { transform: 'translateX(0)', opacity: 1 },
   ],
 };
@@ -187,10 +192,8 @@ export class ZvNavigator extends LitElement {
       this._syncInert();
     };
     try {
-      const entrance = next.animate(entrances[transition] ?? entrances['fade-in'], {
-        duration,
-        easing: easeOutQuad,
-      });
+      const [frames, length] = calmed(entrances[transition] ?? entrances['fade-in'], duration);
+      const entrance = next.animate(frames, { duration: length, easing: easeOutQuad });
       if (options.styleApart) styleSoon(next);
       else styleNow(next);
       void entrance.ready.then(cover, cover);

@@ -10,7 +10,7 @@ const faces: Record<IconSet, { family: string; weight: string }> = {
   regular: { family: "'Font Awesome 7 Free'", weight: '400' },
 };
 
-/** One glyph, `size` px square, hidden from assistive technology; colour inherited unless given. */
+/** One glyph, `size` px square at the app's font size, hidden from assistive technology; colour inherited unless given. */
 export function icon(set: IconSet, codePoint: number, size: number, color?: string): TemplateResult {
   const face = faces[set];
   const style: Record<string, string> = {
@@ -18,8 +18,9 @@ export function icon(set: IconSet, codePoint: number, size: number, color?: stri
     'align-items': 'center',
     'justify-content': 'center',
     flex: 'none',
-    width: `${size}px`,
-    height: `${size}px`,
+    // In em, so that the glyph's box grows with it when the system's font size is larger.
+    width: '1em',
+    height: '1em',
     'font-family': face.family,
     'font-weight': face.weight,
     'font-style': 'normal',

@@ -206,12 +206,14 @@ export class HomeScreen extends LitElement {
       <button
         class="card tap country"
         aria-haspopup="dialog"
+        aria-labelledby="country-action country-name country-code"
         @click=${() => this._showCountryPicker(controller)}
       >
         ${this.parts.has(countryTapPart) ? html`<md-ripple></md-ripple><md-focus-ring inward></md-focus-ring>` : nothing}
         <span class="flag">${this.parts.has(flagPart) && flagCheckDone() ? watch(this._flag) : nothing}</span>
-        <span class="name">${watch(this._name)}</span>
-        <span class="code" dir="ltr">${watch(this._code)}</span>
+        <span id="country-action" hidden>تغيير الدولة، المختارة:</span>
+        <span class="name" id="country-name">${watch(this._name)}</span>
+        <span class="code" id="country-code" dir="ltr">${watch(this._code)}</span>
         <span class="arrow">${icon('solid', glyphs.downArrow, 16)}</span>
       </button>
     `;

@@ -104,9 +104,8 @@ export const homeScreenStyles = [
       margin-inline-start: 15px;
       font-size: 16px;
       font-weight: 500;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      /* A long name wraps (a large font size) rather than being cut. */
+      overflow-wrap: anywhere;
     }
     .country .code {
       color: ${greyText};
@@ -124,6 +123,12 @@ export const homeScreenStyles = [
       align-items: center;
       min-height: 64px;
       padding: 8px 16px;
+      /* The edge of the field stands out 3:1; the fill stays the card colour. */
+      border-color: var(--md-sys-color-outline);
+    }
+    .phone:focus-within {
+      outline: 2px solid var(--md-sys-color-primary);
+      outline-offset: 2px;
     }
     .phone .lead {
       display: inline-flex;
@@ -133,7 +138,7 @@ export const homeScreenStyles = [
     .phone input {
       flex: 1;
       min-width: 0;
-      height: 48px;
+      min-height: 48px;
       margin: 0;
       padding: 0 4px;
       border: none;
@@ -184,14 +189,45 @@ export const homeScreenStyles = [
       --md-elevated-button-label-text-font: var(--md-ref-typeface-plain, 'Tajawal', sans-serif);
       --md-elevated-button-label-text-size: 18px;
       --md-elevated-button-label-text-weight: 700;
-      --md-elevated-button-label-text-line-height: 24px;
+      /* 24 px at 18 px, growing with the font size of the system; the button grows from 55 with it. */
+      --md-elevated-button-label-text-line-height: 1.34em;
     }
     .open-label {
       display: inline-flex;
       align-items: center;
       gap: 12px;
-      height: 24px;
       vertical-align: top;
+    }
+
+    /*
+     * A short screen (landscape, the keyboard up): the logo and tagline give way, the gaps narrow, and
+     * the open-chat button comes right under the phone field, so both are in view together.
+     */
+    @media (max-height: 500px) {
+      .logo,
+      .tagline {
+        display: none;
+      }
+      .column {
+        padding-block: 12px;
+      }
+      .country {
+        margin-top: 0;
+      }
+      .gap-15 {
+        height: 4px;
+      }
+      md-elevated-button {
+        order: 1;
+        margin-top: 8px;
+      }
+      .recent-region {
+        order: 2;
+        margin-top: 15px;
+      }
+      .note {
+        order: 3;
+      }
     }
 
     .note {

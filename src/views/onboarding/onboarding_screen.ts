@@ -8,8 +8,9 @@ import { registry } from '../../platform/state/registry.ts';
 import { argbToCss } from '../../ui/style/color.ts';
 import { cssomStyle } from '../../ui/style/cssom_style.ts';
 import { icon, type IconSet } from '../../ui/style/icon.ts';
-import { keyboardScrollStyles } from '../../ui/input/keyboard_scroll.ts';
-import { replaceScreen } from '../../ui/screens/navigator.ts';
+import { keyboardScrollStyles, keyboardScrollable } from '../../ui/input/keyboard_scroll.ts';
+import { reducedMotion } from '../../ui/motion/motion.ts';
+import { replaceScreen, type ScreenTransition } from '../../ui/screens/navigator.ts';
 import { PartsDrawn } from '../../startup/parts_drawn.ts';
 import {
   brandGreen,
@@ -78,6 +79,9 @@ function easeInOut(t: number): number {
 }
 
 const loadHome = (): Promise<unknown> => import('../home/home_screen.ts');
+
+/** The page's position as assistive technology reads it. */
+const pagePosition = (index: number): string => `الصفحة ${index + 1} من ${pages.length}`;
 
 @customElement('zv-onboarding-screen')
 export class OnboardingScreen extends LitElement {
@@ -167,7 +171,8 @@ export class OnboardingScreen extends LitElement {
         --md-elevated-button-container-height: 50px;
         --md-elevated-button-leading-space: 30px;
         --md-elevated-button-trailing-space: 30px;
-        --md-elevated-button-label-text-line-height: 20px;
+        /* 20 px at the 14 px label, growing with the font size of the system. */
+        --md-elevated-button-label-text-line-height: 1.43em;
         ${inEveryState('--md-elevated-button', 'label-text', css`#fff`)}
       }
     `,
@@ -198,6 +203,12 @@ export class OnboardingScreen extends LitElement {
     this._stopAnimation();
   }
 
+  protected override updated(): void {
+    // A page is a Tab stop, and so scrolls from the keyboard, while its content overflows.
+    for (const page of this.renderRoot.querySelectorAll<HTMLElement>('.page:not(.keyboard-scroll)'))
+      keyboardScrollable(page, ...page.children);
+  }
+
   protected override render(): TemplateResult {
     const last = this._currentPage === pages.length - 1;
     return html`
@@ -213,7 +224,7 @@ export class OnboardingScreen extends LitElement {
         ${pages.map((page, i) => (this.parts.has(i + 1) ? this._renderPage(page, i) : nothing))}
       </main>
       <div class="bottom">
-        <div class="indicator" aria-hidden="true">
+        <div class="indicator" role="img" aria-label=${pagePosition(this._currentPage)}>
           ${pages.map((_, i) => html`<span class=${i === this._currentPage ? 'bar current' : 'bar'}></span>`)}
         </div>
         ${this.parts.has(pages.length + 1) ? this._renderButton(last) : nothing}
@@ -229,7 +240,9 @@ export class OnboardingScreen extends LitElement {
 
   private _renderPage(page: OnboardingPage, i: number): TemplateResult {
     const color = argbToCss(page.color);
-    return html`<section class="page" aria-hidden=${i === this._currentPage ? 'false' : 'true'}>
+    // Only the page shown is reached by the focus and assistive technology; it scrolls when its text
+    // does not fit (a large font size).
+    return html`<section class="page" .inert=${i !== this._currentPage}>
       <div class="disc" ${cssomStyle({ background: argbToCss(withAlpha(page.color, discAlpha)) })}>
         ${icon(page.icon.set, page.icon.codePoint, 80, color)}
       </div>
@@ -269,6 +282,12 @@ export class OnboardingScreen extends LitElement {
     const pager = this._pager;
     const width = pager.clientWidth;
     const from = this._position();
+    if (reducedMotion()) {
+      // In a right-to-left scroller the later pages lie at negative offsets.
+      pager.scrollLeft = -page * width;
+      this._follow(page);
+      return;
+    }
     pager.style.scrollSnapType = 'none';
     let start: number | null = null;
     const step = (now: number): void => {
@@ -297,6 +316,14 @@ export class OnboardingScreen extends LitElement {
     this._pager.style.scrollSnapType = '';
   }
 
+  /**
+   * The home screen comes in the way the pages came: from the end of the reading direction, so from
+   * the left in a right-to-left layout.
+   */
+  private _onward(): ScreenTransition {
+    return getComputedStyle(this).direction === 'rtl' ? 'left-to-right-with-fade' : 'right-to-left-with-fade';
+  }
+
   /** Marks the introduction done and lets the home screen slide in over it. */
   private _finishOnboarding(): void {
     if (this._finished) return;
@@ -307,7 +334,7 @@ export class OnboardingScreen extends LitElement {
       // Without a store the introduction simply shows again at the next start.
     }
     void loadHome()
-      .then(() => replaceScreen(takeScreen('zv-home-screen'), { transition: 'right-to-left-with-fade' }))
+      .then(() => replaceScreen(takeScreen('zv-home-screen'), { transition: this._onward() }))
       .catch(() => {
         this._finished = false;
       });

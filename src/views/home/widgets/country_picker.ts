@@ -8,11 +8,15 @@ import { customElement, property, query } from 'lit/decorators.js';
 import type { HomeController } from '../../../controllers/home_controller.ts';
 import type { CountryModel } from '../../../models/country.ts';
 import { icon } from '../../../ui/style/icon.ts';
+import { listRowButton } from '../../../ui/input/list_row_button.ts';
 import type { OverlayHandle } from '../../../ui/screens/navigator.ts';
 import { TextInputBinding } from '../../../platform/state/text_input_binding.ts';
+import { countryRowLabel } from '../country_labels.ts';
 import { flagFont, grey300, greyText } from '../home_styles.ts';
 
 const searchHint = 'ابحث عن الدولة أو المفتاح...';
+const noResults = 'لا توجد نتائج';
+
 const magnifier = 0xf002;
 
 /** Rows are one-line list items with a 1 px divider between each two. */
@@ -29,7 +33,8 @@ export class CountryList extends LitElement {
       -webkit-overflow-scrolling: touch;
     }
     md-list-item {
-      height: ${rowHeight}px;
+      /* Taller when a large font size wraps the name. */
+      min-height: ${rowHeight}px;
       --md-list-item-one-line-container-height: ${rowHeight}px;
       --md-list-item-label-text-font: var(--md-ref-typeface-plain, 'Tajawal', sans-serif);
       --md-list-item-label-text-color: var(--md-sys-color-on-surface);
@@ -45,18 +50,20 @@ export class CountryList extends LitElement {
       --md-divider-color: var(--zv-picker-divider);
       --md-divider-thickness: 1px;
     }
+    .empty {
+      margin: 0;
+      padding: 24px 16px;
+      text-align: center;
+      color: var(--md-sys-color-on-surface-variant);
+      font-size: 16px;
+    }
   `;
 
   @property({ attribute: false }) controller: HomeController | null = null;
   /** Called with the country of the tapped row. */
   @property({ attribute: false }) choose: (country: CountryModel) => void = () => undefined;
 
-  private _rows: ReadonlySignal<TemplateResult[]> = computed(() => []);
-
-  constructor() {
-    super();
-    this.setAttribute('role', 'list');
-  }
+  private _rows: ReadonlySignal<TemplateResult> = computed(() => this._renderRows([]));
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     const controller = this.controller;
@@ -68,16 +75,28 @@ export class CountryList extends LitElement {
     return html`${watch(this._rows)}`;
   }
 
-  private _renderRows(countries: readonly CountryModel[]): TemplateResult[] {
-    return countries.map(
+  /**
+   * The rows in a list, and a status region that stays (the same template each time) and says when
+   * nothing matches, in the list's place.
+   */
+  private _renderRows(countries: readonly CountryModel[]): TemplateResult {
+    const rows = countries.map(
       (country, index) =>
-        html`<md-list-item type="button" @click=${() => this.choose(country)}>
-            <span class="flag" slot="start">${country.flag}</span>
-            <span slot="headline">${country.name}</span>
-            <span slot="trailing-supporting-text" dir="ltr">+${country.code}</span>
-          </md-list-item>
+        html`<div role="listitem">
+            <md-list-item
+              type="button"
+              ${listRowButton(countryRowLabel(country))}
+              @click=${() => this.choose(country)}
+            >
+              <span class="flag" slot="start">${country.flag}</span>
+              <span slot="headline">${country.name}</span>
+              <span slot="trailing-supporting-text" dir="ltr">+${country.code}</span>
+            </md-list-item>
+          </div>
           ${index < countries.length - 1 ? html`<md-divider></md-divider>` : nothing}`,
     );
+    return html`${rows.length ? html`<div role="list">${rows}</div>` : nothing}
+      <div role="status">${rows.length ? nothing : html`<p class="empty">${noResults}</p>`}</div>`;
   }
 }
 
@@ -114,6 +133,12 @@ export class CountryPicker extends LitElement {
       margin: 16px;
       border-radius: 12px;
       background: var(--zv-search-fill);
+      /* The edge of the field, 3:1 against the sheet, drawn inside the fill. */
+      box-shadow: inset 0 0 0 1px var(--md-sys-color-outline);
+    }
+    .search:focus-within {
+      outline: 2px solid var(--md-sys-color-primary);
+      outline-offset: 2px;
     }
     .search .lead {
       display: inline-flex;

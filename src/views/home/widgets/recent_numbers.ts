@@ -11,10 +11,16 @@ import type { HomeController, HistoryEntry } from '../../../controllers/home_con
 import { internationalForm } from '../../../models/international_number.ts';
 import { longPress } from '../../../ui/gestures/long_press.ts';
 import { showSheet } from '../../../ui/screens/navigator.ts';
+import { recentCardLabel } from './recent_card_label.ts';
 import { flagFont, greyText, tapArea } from '../home_styles.ts';
 import { withSheets } from './sheets_loader.ts';
 
 type Region = TemplateResult | typeof nothing;
+
+/** A card that takes the focus is scrolled fully into the strip's visible part. */
+function revealCard(e: FocusEvent): void {
+  if (e.target instanceof HTMLElement) e.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
 
 @customElement('zv-recent-numbers')
 export class RecentNumbers extends LitElement {
@@ -41,7 +47,8 @@ export class RecentNumbers extends LitElement {
       .strip {
         align-self: stretch;
         display: flex;
-        height: 85px;
+        /* 85 high, growing with the font size of the system. */
+        min-height: 85px;
         margin: 10px 0 20px;
         overflow-x: auto;
         overflow-y: hidden;
@@ -54,8 +61,10 @@ export class RecentNumbers extends LitElement {
       .entry {
         flex: none;
         box-sizing: border-box;
-        width: 120px;
-        height: 100%;
+        /* 120 wide at the font size of the app, wider as a larger system font size makes the text. */
+        font-size: 12px;
+        width: max(120px, 10em);
+        min-height: 85px;
         margin-left: 10px;
         padding: 8px 10px;
         display: flex;
@@ -140,7 +149,9 @@ export class RecentNumbers extends LitElement {
           const press = longPress(() => this._showOptions(controller, entry));
           return html`<button
             class="tap entry"
+            aria-label=${recentCardLabel(entry)}
             aria-describedby="recent-hint"
+            @focus=${revealCard}
             @pointerdown=${press.pointerdown}
             @pointermove=${press.pointermove}
             @pointerup=${press.pointerend}

@@ -9,6 +9,7 @@ import { clickToChatPrefix, type HomeController } from '../../../controllers/hom
 import { argbToCss } from '../../../ui/style/color.ts';
 import { cssomStyle } from '../../../ui/style/cssom_style.ts';
 import { icon } from '../../../ui/style/icon.ts';
+import { listRowButton } from '../../../ui/input/list_row_button.ts';
 import { showDialog, type OverlayHandle } from '../../../ui/screens/navigator.ts';
 import { brandGreen, cssColor, grey300, orange, withAlpha } from '../../brand_colors.ts';
 import './dark_mode_row.ts';
@@ -112,23 +113,29 @@ export class SettingsSheet extends LitElement {
       }
       .shortcuts {
         display: flex;
+        flex-wrap: wrap;
+        gap: 12px;
         justify-content: space-evenly;
       }
+      /* With a large font size the labels wrap, or a shortcut moves to a row below: they never run together. */
       .shortcut {
         display: flex;
         flex-direction: column;
         align-items: center;
         gap: 3px;
+        min-width: 0;
         font-size: 12px;
         line-height: 1.3;
+        text-align: center;
+        overflow-wrap: anywhere;
       }
-      /* A 48 × 48 target around the 44-wide disc, ringed by the M3 focus ring. */
+      /* A 48 × 48 target around the 44-wide disc (growing with the font size), ringed by the M3 focus ring. */
       .social {
         position: relative;
         display: grid;
         place-items: center;
-        width: 48px;
-        height: 48px;
+        min-width: 48px;
+        min-height: 48px;
         padding: 0;
         margin: -2px;
         border: none;
@@ -166,19 +173,25 @@ export class SettingsSheet extends LitElement {
       <h2>الإعدادات</h2>
       <div class="rows" role="list">
         <zv-dark-mode-row .controller=${controller}></zv-dark-mode-row>
-        <md-list-item type="button" @click=${() => controller?.clearHistory()}>
-          <span class="leading" slot="start">${icon('solid', 0xf1da, 18, argbToCss(orange))}</span>
-          <span slot="headline">مسح سجل الأرقام</span>
-        </md-list-item>
+        <div role="listitem">
+          <md-list-item type="button" ${listRowButton()} @click=${() => controller?.clearHistory()}>
+            <span class="leading" slot="start">${icon('solid', 0xf1da, 18, argbToCss(orange))}</span>
+            <span slot="headline">مسح سجل الأرقام</span>
+          </md-list-item>
+        </div>
         <zv-save-history-row .controller=${controller}></zv-save-history-row>
-        <md-list-item type="button" @click=${() => this._showPrivacyDialog()}>
-          <span class="leading" slot="start">${icon('solid', 0xf3ed, 18, argbToCss(brandGreen))}</span>
-          <span slot="headline" class="privacy-title">سياسة الخصوصية والمعلومات القانونية</span>
-        </md-list-item>
-        <md-list-item type="button" @click=${() => this._showHelpDialog()}>
-          <span class="leading" slot="start">${icon('regular', 0xf059, 18, argbToCss(brandGreen))}</span>
-          <span slot="headline">المحادثة لا تفتح؟</span>
-        </md-list-item>
+        <div role="listitem">
+          <md-list-item type="button" ${listRowButton()} @click=${() => this._showPrivacyDialog()}>
+            <span class="leading" slot="start">${icon('solid', 0xf3ed, 18, argbToCss(brandGreen))}</span>
+            <span slot="headline" class="privacy-title">سياسة الخصوصية والمعلومات القانونية</span>
+          </md-list-item>
+        </div>
+        <div role="listitem">
+          <md-list-item type="button" ${listRowButton()} @click=${() => this._showHelpDialog()}>
+            <span class="leading" slot="start">${icon('regular', 0xf059, 18, argbToCss(brandGreen))}</span>
+            <span slot="headline">المحادثة لا تفتح؟</span>
+          </md-list-item>
+        </div>
       </div>
       <md-divider></md-divider>
       <section class="contact" aria-labelledby="contact-heading">
