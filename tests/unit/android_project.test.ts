@@ -383,3 +383,51 @@ describe("the bars' icons before the page runs suit the splash", () => {
     expect(item('AppTheme.NoActionBar', 'android:windowLightStatusBar')).toBe('false');
   });
 });
+
+describe('the release build', () => {
+  const gradle = readFileSync(join(root, 'android', 'app', 'build.gradle'), 'utf8');
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+
+  it('takes its version from package.json, as the splash shows it', () => {
+    expect(gradle).toMatch(/new JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)\.version/);
+    expect(gradle).toMatch(/^\s*versionName appVersion$/m);
+    expect(gradle).toMatch(/^\s*versionCode appVersionCode$/m);
+    expect(gradle).toContain('major * 10000 + minor * 100 + patch');
+    for (const file of ['index.html', 'src/views/splash/splash_screen.ts']) {
+      const shown = /zv-splash-version">الإصدار ([\d.]+)</.exec(readFileSync(join(root, file), 'utf8'))?.[1];
+      expect(shown, file).toBe(pkg.version);
+    }
+  });
+
+  const signing = [...gradle.matchAll(/(\w+): \['(zorvikRelease\w+)', '(ZORVIK_RELEASE_\w+)'\]/g)];
+  it('reads the four parts of its key from properties or the environment, which the README names', () => {
+    expect(signing.map((m) => m[1])).toEqual(['storeFile', 'storePassword', 'keyAlias', 'keyPassword']);
+    for (const [, , property, variable] of signing) {
+      expect(readme).toContain(`\`${property}\``);
+      expect(readme).toContain(`\`${variable}\``);
+    }
+    expect(gradle).toMatch(/signingConfig signingConfigs\.release/);
+    // Only names of values: nothing of a key is written down.
+    expect(gradle).not.toMatch(/(storePassword|keyPassword|keyAlias)\s+['"]/);
+  });
+
+  it('commits no key store', () => {
+    const listed = filesUnder(join(root, 'android')).filter((f) => /\.(jks|keystore|p12)$/.test(f));
+    expect(listed).toEqual([]);
+  });
+
+  it('is shrunk by R8 with the optimising default rules', () => {
+    const release = /buildTypes \{[^]*?\n {4}\}/.exec(gradle)?.[0] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toContain(
+      "getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    );
+  });
+
+  it('has no Google services plugin', () => {
+    for (const file of ['build.gradle', 'app/build.gradle'])
+      expect(readFileSync(join(root, 'android', file), 'utf8')).not.toContain('google-services');
+  });
+});
