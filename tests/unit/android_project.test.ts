@@ -156,6 +156,18 @@ const intentFilters: readonly FilterShape[] = [
     data: { mimeType: 'text/plain' },
   },
   {
+    what: 'a contact shared as a vCard file',
+    action: 'android.intent.action.SEND',
+    categories: byDefault,
+    data: { mimeType: 'text/x-vcard' },
+  },
+  {
+    what: 'a contact shared as a vCard file (the registered type)',
+    action: 'android.intent.action.SEND',
+    categories: byDefault,
+    data: { mimeType: 'text/vcard' },
+  },
+  {
     what: 'a text selected in another app (its text-selection menu)',
     action: 'android.intent.action.PROCESS_TEXT',
     categories: byDefault,
@@ -209,9 +221,17 @@ describe('the manifest declares what the app relies on', () => {
     ['activity', 'exported', 'true'],
     ['activity', 'launchMode', 'singleTask'],
     ['activity', 'windowSoftInputMode', 'adjustResize'],
+    ['application', 'enableOnBackInvokedCallback', 'true'],
   ] as const)('%s android:%s="%s"', (element, name, value) => {
     expect(attr(element === 'application' ? application : activity, name)).toBe(value);
   });
+
+  it.each(['fontScale', 'layoutDirection', 'uiMode', 'orientation', 'screenSize', 'locale'])(
+    'a change of %s leaves the activity (and the page) as it is',
+    (change) => {
+      expect(attr(activity, 'configChanges')?.split('|')).toContain(change);
+    },
+  );
 
   it.each(intentFilters.map((spec) => [spec.what, spec] as const))('intent filter: %s', (_what, spec) => {
     expect(elements(activity, 'intent-filter').some((filter) => matches(filter, spec))).toBe(true);
@@ -240,8 +260,10 @@ describe('the manifest declares what the app relies on', () => {
       'ACTION_SEND',
       'ACTION_PROCESS_TEXT',
       'ACTION_DIAL',
+      'EXTRA_STREAM',
+      '"text/x-vcard"',
+      '"text/vcard"',
       'handleOnNewIntent',
-      'getLaunchText',
     ])
       expect(plugin).toContain(part);
   });
@@ -429,5 +451,67 @@ describe('the release build', () => {
   it('has no Google services plugin', () => {
     for (const file of ['build.gradle', 'app/build.gradle'])
       expect(readFileSync(join(root, 'android', file), 'utf8')).not.toContain('google-services');
+  });
+});
+
+describe('one continuous start', () => {
+  const styles = parseXml(join(res, 'values', 'styles.xml'));
+  const item = (styleName: string, name: string): string | undefined =>
+    elements(
+      elements(styles, 'style').find((s) => s.getAttribute('name') === styleName)!,
+      'item',
+    )
+      .find((i) => i.getAttribute('name') === name)
+      ?.textContent?.trim();
+  const colors = parseXml(join(res, 'values', 'colors.xml'));
+  const color = (name: string): string | undefined =>
+    elements(colors, 'color')
+      .find((c) => c.getAttribute('name') === name)
+      ?.textContent?.trim();
+  const config = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8')) as {
+    android?: { backgroundColor?: string };
+    plugins?: {
+      SystemBars?: { initialViewportFitValueHint?: string };
+      App?: { disableBackButtonHandler?: boolean };
+    };
+  };
+  const pageSplash = /\.zv-splash \{[^}]*\bbackground: (#[0-9a-f]{6});/i.exec(
+    readFileSync(join(root, 'src/views/splash/splash.css'), 'utf8'),
+  )?.[1];
+  const activity = readFileSync(join(main, 'java/com/zorvik/app/MainActivity.java'), 'utf8');
+
+  it("the activity's launch theme is AndroidX's splash theme, on the page splash's background", () => {
+    const manifest = parseXml(manifestFile);
+    const main = elements(manifest, 'activity').find((a) => attr(a, 'name') === '.MainActivity')!;
+    expect(attr(main, 'theme')).toBe('@style/AppTheme.NoActionBarLaunch');
+    const launch = elements(styles, 'style').find(
+      (s) => s.getAttribute('name') === 'AppTheme.NoActionBarLaunch',
+    )!;
+    expect(launch.getAttribute('parent')).toBe('Theme.SplashScreen');
+    expect(item('AppTheme.NoActionBarLaunch', 'windowSplashScreenBackground')).toBe(
+      '@color/splashBackground',
+    );
+    expect(item('AppTheme.NoActionBarLaunch', 'postSplashScreenTheme')).toBe('@style/AppTheme.NoActionBar');
+    expect(color('splashBackground')?.toLowerCase()).toBe(pageSplash?.toLowerCase());
+  });
+
+  it('the system splash is installed before the bridge and kept until the page has painted', () => {
+    expect(activity).toMatch(
+      /SplashScreen\.installSplashScreen\(this\)\.setKeepOnScreenCondition\([^]*super\.onCreate/,
+    );
+    expect(activity).toMatch(/onPageCommitVisible[^}]*pagePainted = true/);
+  });
+
+  it("the web view's background is the page splash's", () => {
+    expect(config.android?.backgroundColor?.toLowerCase()).toBe(pageSplash?.toLowerCase());
+  });
+
+  it('the first frame is laid out under the bars, as the page asks (viewport-fit=cover)', () => {
+    expect(readFileSync(join(root, 'index.html'), 'utf8')).toMatch(/name="viewport"[^>]*viewport-fit=cover/);
+    expect(config.plugins?.SystemBars?.initialViewportFitValueHint).toBe('cover');
+  });
+
+  it('the back callback starts off: the page turns it on while a sheet or dialog is open', () => {
+    expect(config.plugins?.App?.disableBackButtonHandler).toBe(true);
   });
 });

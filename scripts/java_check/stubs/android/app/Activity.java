@@ -4,9 +4,11 @@ package android.app;
 import android.content.Context;
 import android.content.Intent;
 import android.content.res.Configuration;
+import android.content.res.Resources;
 import android.os.Bundle;
 
 public class Activity extends Context {
+    public Resources getResources() { throw new UnsupportedOperationException(); }
     public Intent getIntent() { throw new UnsupportedOperationException(); }
     public void setIntent(Intent newIntent) { throw new UnsupportedOperationException(); }
     public boolean moveTaskToBack(boolean nonRoot) { throw new UnsupportedOperationException(); }

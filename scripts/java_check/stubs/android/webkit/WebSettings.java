@@ -3,4 +3,5 @@ package android.webkit;
 
 public abstract class WebSettings {
     public abstract void setTextZoom(int textZoom);
+    public abstract int getTextZoom();
 }
