@@ -23,7 +23,8 @@ const styles = css`
   }
   .box {
     box-sizing: border-box;
-    margin: calc(env(safe-area-inset-top, 0px) + 8px) 10px 0;
+    margin: calc(env(safe-area-inset-top, 0px) + 8px) calc(env(safe-area-inset-right, 0px) + 10px) 0
+      calc(env(safe-area-inset-left, 0px) + 10px);
     padding: 16px;
     border-radius: 15px;
     -webkit-backdrop-filter: blur(7px);

@@ -1,4 +1,6 @@
 // The look of a sheet or dialog overlay: the scrim, the sheet's panel at the bottom, the dialog's in the centre.
+// Both keep clear of the side bars and cut-outs (safe-area insets); a sheet's own content keeps its
+// last row above the bottom one, with its surface reaching under it.
 import { css } from 'lit';
 
 export const overlayStyles = css`
@@ -13,11 +15,10 @@ export const overlayStyles = css`
   }
   .sheet {
     position: absolute;
-    left: 0;
-    right: 0;
+    left: env(safe-area-inset-left, 0px);
+    right: env(safe-area-inset-right, 0px);
     bottom: 0;
     margin: 0 auto;
-    width: 100%;
     max-width: 640px;
     max-height: 90%;
     display: flex;
@@ -44,7 +45,8 @@ export const overlayStyles = css`
     position: absolute;
     inset: 0;
     box-sizing: border-box;
-    padding: 24px 40px;
+    padding: calc(24px + env(safe-area-inset-top, 0px)) calc(40px + env(safe-area-inset-right, 0px))
+      calc(24px + env(safe-area-inset-bottom, 0px)) calc(40px + env(safe-area-inset-left, 0px));
     display: flex;
     align-items: center;
     justify-content: center;

@@ -62,7 +62,7 @@ export class SettingsSheet extends LitElement {
         box-sizing: border-box;
         background: var(--zv-card);
         border-radius: 24px 24px 0 0;
-        padding: 20px 16px;
+        padding: 20px 16px calc(20px + env(safe-area-inset-bottom, 0px));
         display: flex;
         flex-direction: column;
         align-items: center;
