@@ -73,6 +73,7 @@ export async function main(services?: PlatformServices): Promise<void> {
     documents,
     launcher,
     incoming,
+    chatApps,
     storage: storageKind,
   } = services ?? (await registerPlatformServices());
   let storage: LocalStore;
@@ -91,6 +92,7 @@ export async function main(services?: PlatformServices): Promise<void> {
       launcher: launcher ?? unavailableUrlLauncher,
       notices,
       incoming: incoming ?? undefined,
+      chatApps: chatApps ?? undefined,
     }),
   );
   // The root and the splash are drawn in a task of their own, after the one that read the store.

@@ -1,6 +1,8 @@
 // State of the main screen and every user action: the catalogue and its search, the chat launch,
 // the recent numbers, the theme switch and the developer contact shortcuts.
 import { ThemeService } from '../core/services/theme_service.ts';
+import { noChatApps, type ChatAppsPort } from '../platform/chat_apps/chat_apps.ts';
+import { ChatAppChoice } from './chat_app_choice.ts';
 import { effect } from '@preact/signals-core';
 import { createCountries, type CountryModel } from '../models/country.ts';
 import { incomingNumberText, readPhoneNumber, type PhoneReading } from '../models/phone_number.ts';
@@ -64,6 +66,8 @@ export interface HomeControllerDeps {
   notices: NoticePort;
   /** Numbers that arrive from other apps; none when left out. */
   incoming?: IncomingNumbers;
+  /** The editions of the messaging app; none to choose from when left out. */
+  chatApps?: ChatAppsPort;
 }
 
 /**
@@ -107,6 +111,7 @@ export class HomeController extends Controller {
   readonly phoneText = new ObservableValue('');
   readonly isDarkMode: ObservableValue<boolean>;
   readonly history = new ObservableList<HistoryEntry>();
+  readonly chatApp: ChatAppChoice;
 
   private readonly _launcher: UrlLauncher;
   private readonly _notices: NoticePort;
@@ -116,7 +121,7 @@ export class HomeController extends Controller {
   /** Whether the last file write failed; the save notice shows again only after one succeeded. */
   private _saveFailing = false;
 
-  constructor({ storage, launcher, notices, incoming }: HomeControllerDeps) {
+  constructor({ storage, launcher, notices, incoming, chatApps }: HomeControllerDeps) {
     super();
     this.storage = storage;
     this._launcher = launcher;
@@ -126,6 +131,8 @@ export class HomeController extends Controller {
     this.selectedCountry = new ObservableValue(this.countries[0]);
     this.filteredCountries = new ObservableList(this.countries);
     this.isDarkMode = new ObservableValue(new ThemeService(storage)._loadThemeFromBox());
+    this.chatApp = new ChatAppChoice(storage, chatApps ?? noChatApps);
+    void this.chatApp.refresh();
     storage.onWritten = (ok) => this._onStoreWritten(ok);
     storage.onChanged = (keys) => this._onStoreChanged(keys);
     // The card follows an international prefix in the field, however the text got there.
@@ -170,7 +177,7 @@ export class HomeController extends Controller {
       const link = clickToChatPrefix + country.code + phone;
       if (!(await this._launcher.canOpen(link))) throw new Error(`Could not launch ${link}`);
       this.saveToHistory(phone, country);
-      await this._launcher.open(link);
+      await this.chatApp.open(link, this._launcher);
     } catch {
       this._notices.show(launchFailedNotice);
     }

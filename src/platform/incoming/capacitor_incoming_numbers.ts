@@ -52,6 +52,14 @@ export async function connectIncoming(
   return queue;
 }
 
+let plugin: ReturnType<typeof registerPlugin> | null = null;
+
+/** The app's own plugin, registered once for the adapters that use it. */
+export function incomingTextPlugin<T>(): T {
+  plugin ??= registerPlugin('IncomingText');
+  return plugin as T;
+}
+
 export async function createCapacitorIncomingNumbers(queue: IncomingQueue): Promise<IncomingNumbers> {
-  return connectIncoming(queue, App, registerPlugin<IncomingTextPlugin>('IncomingText'));
+  return connectIncoming(queue, App, incomingTextPlugin<IncomingTextPlugin>());
 }

@@ -11,6 +11,7 @@ import { cssomStyle } from '../../../platform/ui/cssom_style.ts';
 import { icon } from '../../../platform/ui/icon.ts';
 import { showDialog, type OverlayHandle } from '../../../platform/ui/navigator.ts';
 import { brandGreen, cssColor, grey300, orange, withAlpha } from '../../brand_colors.ts';
+import './chat_app_row.ts';
 import './dark_mode_row.ts';
 import { listRowStyles } from './list_row_styles.ts';
 import { PrivacyDialog, privacyDialogTitle } from './privacy_dialog.ts';
@@ -164,6 +165,7 @@ export class SettingsSheet extends LitElement {
       <h2>الإعدادات</h2>
       <div class="rows" role="list">
         <zv-dark-mode-row .controller=${controller}></zv-dark-mode-row>
+        <zv-chat-app-row .controller=${controller}></zv-chat-app-row>
         <md-list-item type="button" @click=${() => controller?.clearHistory()}>
           <span class="leading" slot="start">${icon('solid', 0xf1da, 18, argbToCss(orange))}</span>
           <span slot="headline">مسح سجل الأرقام</span>

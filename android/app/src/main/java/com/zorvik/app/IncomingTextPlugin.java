@@ -1,30 +1,40 @@
 package com.zorvik.app;
 
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Bundle;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.nio.charset.StandardCharsets;
+import java.util.Arrays;
+import java.util.List;
 
 /**
  * Hands the web layer, as "incoming" events, the text that other apps share (SEND: a text, or the
  * text of a shared vCard file) or select (PROCESS_TEXT), and dial requests (DIAL). The activity
  * passes its starting intent here as it passes later ones; an event the page does not listen for
  * yet is kept until it does (retained), so each intent arrives once. tel: links (VIEW) come through
- * the App plugin the same way.
+ * the App plugin the same way. It also tells which editions of the messaging app are installed and
+ * opens a chat link in the chosen one.
  */
 @CapacitorPlugin(name = "IncomingText")
 public class IncomingTextPlugin extends Plugin {
 
     /** No contact card is this long; a longer stream is not read. */
     private static final int VCARD_LIMIT = 256 * 1024;
+
+    /** The messaging app and its business edition (both in the manifest's queries). */
+    private static final List<String> CHAT_APPS = Arrays.asList("com.whatsapp", "com.whatsapp.w4b");
 
     /** Whether the starting intent was handled before: a start from Recents, or a recreated activity. */
     static boolean handledBefore(Intent intent, Bundle savedInstanceState) {
@@ -55,6 +65,35 @@ public class IncomingTextPlugin extends Plugin {
         String text = value.toString();
         String from = source;
         getBridge().execute(() -> notify(from, text));
+    }
+
+    /** { packages }: the editions of the messaging app that are installed. */
+    @PluginMethod
+    public void chatApps(PluginCall call) {
+        JSArray installed = new JSArray();
+        for (String name : CHAT_APPS) {
+            if (getContext().getPackageManager().getLaunchIntentForPackage(name) != null) installed.put(name);
+        }
+        JSObject result = new JSObject();
+        result.put("packages", installed);
+        call.resolve(result);
+    }
+
+    /** Opens { url }, an https link, in the edition { package }; rejects when that cannot be done. */
+    @PluginMethod
+    public void openChat(PluginCall call) {
+        String url = call.getString("url");
+        String name = call.getString("package");
+        if (url == null || !url.startsWith("https://") || !CHAT_APPS.contains(name)) {
+            call.reject("not a chat link for an edition of the messaging app");
+            return;
+        }
+        try {
+            getActivity().startActivity(new Intent(Intent.ACTION_VIEW, Uri.parse(url)).setPackage(name));
+            call.resolve();
+        } catch (ActivityNotFoundException e) {
+            call.reject(name + " cannot open the link", e);
+        }
     }
 
     private void notify(String source, String value) {
