@@ -251,7 +251,7 @@ describe('the manifest declares what the app relies on', () => {
     expect(source('MainActivity.java')).toMatch(
       /registerPlugin\(IncomingTextPlugin\.class\);\s*super\.onCreate/,
     );
-    const name = /registerPlugin<\w+>\('(\w+)'\)/.exec(
+    const name = /registerPlugin(?:<\w+>)?\('(\w+)'\)/.exec(
       readFileSync(join(root, 'src/platform/incoming/capacitor_incoming_numbers.ts'), 'utf8'),
     )?.[1];
     const plugin = source('IncomingTextPlugin.java');
@@ -339,19 +339,32 @@ describe('the page for an outdated WebView', () => {
   });
   it.each([
     ['Arabic, right to left', /<html lang="ar[^"]*" dir="rtl">/],
-    ['names "Android System WebView"', /«<bdi>Android System WebView<\/bdi>»/],
+    ['names "Android System WebView"', /«<bdi[^>]*>Android System WebView<\/bdi>»/],
     ['the brand green', /#25d366/i],
     ['the dark teal', /#075e54/i],
   ])('is %s', (_what, pattern) => {
     expect(html).toMatch(pattern);
   });
-  // An old WebView must render it: no scripts, no CSS from after Chromium 51.
-  it.each([['<script'], ['var(--'], ['gap:'], ['color-mix'], ['inset:'], [':is('], ['@layer']])(
+  // An old WebView must render it: no CSS from after Chromium 51, a script in ES5.
+  it.each([['var(--'], ['gap:'], ['color-mix'], ['inset:'], [':is('], ['@layer']])(
     'uses no %s',
     (feature) => {
       expect(html).not.toContain(feature);
     },
   );
+  const script = /<script>([^]*?)<\/script>/.exec(html)?.[1] ?? '';
+  it.each([['=>'], ['let '], ['const '], ['`'], ['?.'], ['??'], ['class ']])(
+    'its script uses no %s',
+    (feature) => {
+      expect(script).not.toBe('');
+      expect(script).not.toContain(feature);
+    },
+  );
+  it('knows the floor and both store pages (the WebView, and Chrome, which is the WebView on Android 7 to 9)', () => {
+    expect(html).toContain(`data-webview-floor="${config.android?.minWebViewVersion}"`);
+    expect(html).toContain('market://details?id=com.google.android.webview');
+    expect(script).toContain('market://details?id=com.android.chrome');
+  });
 });
 
 describe("the bars' icons before the page runs suit the splash", () => {
