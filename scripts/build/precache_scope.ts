@@ -7,15 +7,16 @@ import { flagFont, nativeOnlyModules, noticeFaces as noticeFace } from '../web_s
  * Left to the network: Tajawal's light and extra-bold faces, which only notices draw (the worker
  * caches them when it activates: `noticeFaces`), the flag font, which only a system that cannot draw
  * flag emoji fetches (Android's WebView and Chrome on Android draw them; the worker keeps it once a
- * page fetched it), the PNG icons, which only a browser installing the app or iOS's home screen
- * fetches (the tab's icon, icons/tab-48.png, is precached), and the files
+ * page fetched it), the PNG icons and the install screenshots, which only a browser installing the
+ * app or iOS's home screen fetches (the tab's icon, icons/tab-48.png, is precached), and the files
  * the app never shows on the web (robots.txt, the third-party notices, the Android shell's page for
  * an outdated WebView).
  */
 export const onDemandFiles: readonly RegExp[] = [
   noticeFace,
   flagFont,
-  /^icons\/(icon|maskable)-\d+\.png$/,
+  /^icons\/(icon|maskable|monochrome)-\d+\.png$/,
+  /^screenshots\/[\w-]+\.png$/,
   /^robots\.txt$/,
   /^third_party_notices\.txt$/,
   /^webview_update\.html$/,
