@@ -152,7 +152,10 @@ write('public/icons/maskable-512.png', render(512, ...maskable, full));
 // The monochrome icon for themed launchers: the bubble alone, the dots cut out; the browser colours it.
 /** @type {Shape} */
 const silhouette = (x, y) => (inBubble(x, y) || inTail(x, y)) && !inDot(x, y);
-write('public/icons/monochrome-512.png', render(512, ...shown, silhouette, () => white));
+write(
+  'public/icons/monochrome-512.png',
+  render(512, ...shown, silhouette, () => white),
+);
 
 const res = 'android/app/src/main/res';
 const densities = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };

@@ -14,6 +14,7 @@ import { onPageHidden } from './platform/page_hidden.ts';
 import { LocalStore } from './platform/store/local_store.ts';
 import { mountScreen } from './platform/ui/navigator.ts';
 import { notices } from './platform/ui/notice.ts';
+import type { Notice } from './platform/ui/notice_port.ts';
 import { nextTask } from './platform/ui/steps.ts';
 import { installSystemBars } from './platform/ui/system_bars.ts';
 import { applyThemeMode, setThemeMode } from './platform/ui/theme_mode.ts';
@@ -62,12 +63,17 @@ function showStorageError(storage: StorageKind): void {
   document.body.replaceChildren(screen);
 }
 
+/** A new build of the web app waits; its action takes it at once. Quiet: a line, no title. */
+const updateReadyNotice: Notice = { title: '', text: 'تحديث جديد جاهز', color: 0xff075e54 };
+
 export async function main(services?: PlatformServices): Promise<void> {
   // The services are opened, and the start's elements defined, in the task after the one that
   // evaluated the app's code.
   await nextTask();
   defineWaiting();
-  registerServiceWorker();
+  registerServiceWorker(undefined, (apply) =>
+    notices.show({ ...updateReadyNotice, action: { label: 'تحديث', run: apply } }),
+  );
   installSystemBars();
   const {
     documents,

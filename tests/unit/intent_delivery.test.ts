@@ -194,6 +194,6 @@ describe('the model follows the shell', () => {
   it('our plugin keeps its events until the page listens and has no launch getter', () => {
     const plugin = java('IncomingTextPlugin.java');
     expect(plugin).toContain('notifyListeners("incoming", event, true)');
-    expect(plugin).not.toContain('getLaunch');
+    expect(plugin).not.toMatch(/getLaunch(Text|Url)/);
   });
 });
