@@ -1,7 +1,27 @@
 import js from '@eslint/js';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
+
+/**
+ * The layers of src/, each with the folders it may not import: main → views → controllers → core →
+ * models / platform / ui, nothing upward. ui/ and startup/ are the toolkit (nothing of the app in
+ * them); platform/ may use them and models/; models/ stand alone; the worker only takes its messages.
+ */
+const app = ['main.ts', 'views', 'controllers', 'core', 'platform', 'models', 'worker'];
+const layers = {
+  views: ['main.ts', 'worker'],
+  controllers: ['main.ts', 'views', 'worker'],
+  core: ['main.ts', 'views', 'controllers', 'worker'],
+  platform: ['main.ts', 'views', 'controllers', 'core', 'worker'],
+  models: [...app, 'ui', 'startup'].filter((folder) => folder !== 'models'),
+  ui: app,
+  startup: app,
+};
+const capacitorOutsidePlatform = {
+  patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is used through a port of src/platform/ only.' }],
+};
 
 export default defineConfig(
   globalIgnores([
@@ -21,6 +41,43 @@ export default defineConfig(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...Object.entries(layers).flatMap(([layer, above]) =>
+              above.map((from) => ({
+                target: `./src/${layer}`,
+                from: `./src/${from}`,
+                message: `src/${layer}/ may not import src/${from} (main → views → controllers → core → models / platform / ui).`,
+              })),
+            ),
+            {
+              target: './src/worker',
+              from: './src',
+              except: ['./worker', './platform/offline'],
+              message: 'The worker takes nothing of the app but its messages (src/platform/offline/).',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': ['error', capacitorOutsidePlatform],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['scripts/**', '*.config.{js,ts,mjs}'],

@@ -5,9 +5,9 @@ export default {
   vitest: { configFile: 'vite.config.ts' },
   mutate: [
     'src/platform/state/*.ts',
-    'src/platform/ui/notice_queue.ts',
-    'src/platform/ui/theme_mode.ts',
-    'src/platform/back_action.ts',
+    '!src/platform/state/text_input_binding.ts',
+    'src/ui/notices/notice_queue.ts',
+    'src/platform/back_button/back_action.ts',
     'src/models/*.ts',
     'src/controllers/*.ts',
     'src/platform/store/*.ts',

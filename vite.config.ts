@@ -47,7 +47,7 @@ export default defineConfig({
     cssLiteralsPlugin(fileURLToPath(new URL('./src/', import.meta.url))),
     cssFallbacksPlugin(fileURLToPath(new URL('.', import.meta.url)), generated('theme.css')),
     unusedStatesPlugin(fileURLToPath(new URL('.', import.meta.url))),
-    lazySheetsPlugin(fileURLToPath(new URL('./src/platform/ui/sheets_soon.ts', import.meta.url))),
+    lazySheetsPlugin(fileURLToPath(new URL('./src/startup/style_sheets_soon.ts', import.meta.url))),
     ...webAppPlugins(),
     entryAfterParsingPlugin(),
     cspPlugin(),
@@ -77,7 +77,7 @@ export default defineConfig({
     // The bundled packages' licences, which noticesPlugin turns into dist/third_party_notices.txt.
     license: { fileName: licenceJson },
   },
-  // The flag check's worker (src/platform/ui/flag_colour_worker.ts), minified as well.
+  // The flag check's worker (src/platform/flag_font/flag_colour_worker.ts), minified as well.
   worker: { rolldownOptions: { output: { minify: true } } },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   test: {

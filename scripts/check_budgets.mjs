@@ -136,7 +136,7 @@ export function measureBuild(dist) {
     worker.push('sw.js');
     const line = /^const build = (\{.*\});$/m.exec(readFileSync(join(dist, 'sw.js'), 'utf8'));
     if (!line) throw new Error('sw.js does not start with the build line of scripts/build/worker_build.ts');
-    /** @type {import('../src/worker/offline_worker.ts').WorkerBuild} */
+    /** @type {import('../src/worker/build_figures.ts').WorkerBuild} */
     const build = JSON.parse(line[1]);
     for (const url of [...build.precache.map((entry) => entry.url), ...build.activateFonts]) {
       const file = local(url);

@@ -70,7 +70,7 @@ export const isArabic = (c: number): boolean =>
 export const typedWeight = 400;
 
 /** The module that draws notices; a weight only its styles name draws notices only. */
-const noticeModule = join('platform', 'ui', 'notice.ts');
+const noticeModule = join('ui', 'notices', 'notice.ts');
 
 /** The weights @material/web's type scale draws with (regular, medium, bold). */
 const toolkitWeights = [400, 500, 700];
@@ -247,7 +247,7 @@ export async function planFonts(
   const uses = collectIconGlyphs({
     root,
     files: sourceFiles(src, ['.ts'], generatedDir),
-    iconModule: join(src, 'platform', 'ui', 'icon.ts'),
+    iconModule: join(src, 'ui', 'style', 'icon.ts'),
     compilerOptions: readCompilerOptions(join(root, 'tsconfig.json')),
   });
   const sources = await Promise.all(

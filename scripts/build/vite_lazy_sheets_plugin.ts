@@ -1,7 +1,7 @@
 // Each style module of @material/web builds its CSSStyleSheet as it is imported, for a default
 // export the app never imports: evaluating a screen's code would build the sheets of all its
 // components in one task. That export is cut; the module hands its styles to the app's builder
-// instead, which builds the sheet in a task of its own soon after (src/platform/ui/sheets_soon.ts).
+// instead, which builds the sheet in a task of its own soon after (src/startup/style_sheets_soon.ts).
 import type { Plugin } from 'vite';
 import { styleModuleId } from './toolkit_styles.ts';
 

@@ -8,7 +8,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as viteBuild, type Plugin, type Rolldown } from 'vite';
-import type { WorkerBuild } from '../../src/worker/offline_worker.ts';
+import type { WorkerBuild } from '../../src/worker/build_figures.ts';
 import { nativeChunks, noticeFaces, precacheFiles } from './precache_scope.ts';
 
 /** The file name of the service worker in the build, next to index.html. */

@@ -12,7 +12,7 @@ import { ObservableList, ObservableValue } from '../platform/state/observable.ts
 import { Controller } from '../platform/state/registry.ts';
 import { TextInputController } from '../platform/state/text_input_controller.ts';
 import type { LocalStore } from '../platform/store/local_store.ts';
-import type { Notice, NoticePort } from '../platform/ui/notice_port.ts';
+import type { Notice, NoticePort } from '../ui/notices/notice_port.ts';
 
 export const clickToChatPrefix = 'https://wa.me/';
 

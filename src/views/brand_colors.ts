@@ -1,6 +1,6 @@
 // The layout's fixed colours (ARGB) and the one way to take a colour at another alpha.
 import { unsafeCSS, type CSSResult } from 'lit';
-import { argbToCss } from '../platform/ui/color.ts';
+import { argbToCss } from '../ui/style/color.ts';
 
 export const brandGreen = 0xff25d366;
 export const darkTeal = 0xff075e54;

@@ -1,6 +1,6 @@
 // Shown instead of the app when its storage cannot be reached at all.
 import { LitElement, css, html } from 'lit';
-import { definedLater } from '../platform/ui/defined_later.ts';
+import { definedLater } from '../startup/defined_later.ts';
 import type { StorageKind } from '../platform/services.ts';
 import { cssColor, darkTeal, grey800, surfaceLight } from './brand_colors.ts';
 

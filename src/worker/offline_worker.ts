@@ -7,57 +7,16 @@
 // visible (that start then gets the new build's page); then, once active, it takes the open windows
 // over. It removes the old caches and the fonts no longer in the build. It touches its own caches only;
 // the store's files are not among them.
-import { keepFontMessage, takeOverMessage } from '../platform/worker_messages.ts';
+import { keepFontMessage, takeOverMessage } from '../platform/offline/worker_messages.ts';
+import type { WorkerBuild } from './build_figures.ts';
 
-/** What the build writes into the worker. */
-export interface WorkerBuild {
-  /** Names this build's cache: a hash of the page and of every precached file. */
-  version: string;
-  /** SHA-256 (hex) of index.html as built: the page the worker keeps. */
-  pageHash: string;
-  /** The files precached, relative to the scope; `revision` is null where the name carries a hash. */
-  precache: { url: string; revision: string | null }[];
-  /** The fonts put into the font cache once the worker is active (the notice faces). */
-  activateFonts: string[];
-  /** Every font of the build: the font cache keeps no others. */
-  fonts: string[];
-}
-
-interface ExtendableEvent {
-  waitUntil(promise: Promise<unknown>): void;
-}
-interface FetchEvent extends ExtendableEvent {
-  readonly request: Request;
-  respondWith(response: Promise<Response>): void;
-}
-interface MessageEvent extends ExtendableEvent {
-  readonly data: unknown;
-  readonly ports: readonly MessagePort[];
-}
-
-/** A worker that can be told something. */
-interface WorkerHandle {
-  postMessage(message: unknown, transfer: Transferable[]): void;
-}
+export type { WorkerBuild } from './build_figures.ts';
 
 /** The worker's global scope, as far as the worker uses it. */
-export interface WorkerScope {
-  readonly registration: { readonly scope: string; readonly waiting: WorkerHandle | null };
-  readonly clients: {
-    matchAll(options: {
-      type: 'window';
-      includeUncontrolled: true;
-    }): Promise<readonly { url: string; visibilityState?: DocumentVisibilityState }[]>;
-    claim(): Promise<void>;
-  };
-  skipWaiting(): Promise<void>;
-  readonly caches: CacheStorage;
-  readonly crypto: { readonly subtle: Pick<SubtleCrypto, 'digest'> };
-  fetch(request: RequestInfo | URL, init?: RequestInit): Promise<Response>;
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
-  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-}
+export type WorkerScope = Pick<
+  ServiceWorkerGlobalScope,
+  'registration' | 'clients' | 'caches' | 'crypto' | 'fetch' | 'addEventListener' | 'skipWaiting'
+>;
 
 const precachePrefix = 'zorvik-precache-';
 /** The fonts the precache leaves out, once fetched: kept across builds (their names carry a hash). */

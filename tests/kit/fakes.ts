@@ -9,7 +9,7 @@ import {
 import type { UrlLauncher } from '../../src/platform/launcher/url_launcher.ts';
 import { LocalStore } from '../../src/platform/store/local_store.ts';
 import { MemoryFilePort } from './memory_file_port.ts';
-import type { Notice, NoticePort } from '../../src/platform/ui/notice_port.ts';
+import type { Notice, NoticePort } from '../../src/ui/notices/notice_port.ts';
 
 export type LauncherBehaviour = 'yes' | 'no' | 'can-open fails' | 'open fails';
 

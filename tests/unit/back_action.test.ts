@@ -1,16 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // The navigator is a custom element; these tests drive the back action through fakes instead.
-vi.mock('../../src/platform/ui/navigator.ts', () => ({
+vi.mock('../../src/ui/screens/navigator.ts', () => ({
   closeTopmost: () => false,
   overlayCount: () => 0,
   overlaysChangedEvent: 'zv-overlays-changed',
 }));
 
-const { listenToBackButton, syncOverlaysWithHistory } = await import('../../src/platform/back_action.ts');
-type BackButtonPlugin = import('../../src/platform/back_action.ts').BackButtonPlugin;
-type OverlayStack = import('../../src/platform/back_action.ts').OverlayStack;
-type SessionHistory = import('../../src/platform/back_action.ts').SessionHistory;
+const { listenToBackButton, syncOverlaysWithHistory } =
+  await import('../../src/platform/back_button/back_action.ts');
+type BackButtonPlugin = import('../../src/platform/back_button/back_button.ts').BackButtonPlugin;
+type OverlayStack = import('../../src/platform/back_button/back_action.ts').OverlayStack;
+type SessionHistory = import('../../src/platform/back_button/back_action.ts').SessionHistory;
 
 /** Sheets and dialogs by name; like the navigator, it tells its listeners synchronously. */
 class FakeStack implements OverlayStack {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss } from '../../src/platform/ui/color.ts';
+import { argbToCss } from '../../src/ui/style/color.ts';
 
 describe('argbToCss', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DragGesture, goesAway, type DragOptions } from '../../src/platform/ui/drag_gesture.ts';
+import { DragGesture, goesAway, type DragOptions } from '../../src/ui/gestures/drag_gesture.ts';
 
 const sheet: DragOptions = { direction: 1, slop: 4 };
 const notice: DragOptions = { direction: -1, slop: 0 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { partsOf } from '../../src/platform/ui/drawn_in_parts.ts';
-import { PartsDrawn } from '../../src/platform/ui/parts_drawn.ts';
+import { partsOf } from '../../src/startup/drawn_in_parts.ts';
+import { PartsDrawn } from '../../src/startup/parts_drawn.ts';
 
 /** Three parts on a host that counts the updates asked for; `render` stands for one render. */
 function harness(count = 3) {

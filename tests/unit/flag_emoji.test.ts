@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawsInColour, type Context2D } from '../../src/platform/ui/flag_colour.ts';
+import { drawsInColour, type Context2D } from '../../src/platform/flag_font/flag_colour.ts';
 
-type FlagEmoji = typeof import('../../src/platform/ui/flag_emoji.ts');
+type FlagEmoji = typeof import('../../src/platform/flag_font/flag_emoji.ts');
 
 /** The top-left pixel of a flag drawn as letters in black, and of one drawn in colour. */
 const letters = [0, 0, 0, 180];
@@ -74,7 +74,7 @@ function fakePage(pixel: readonly number[], options: { contextFails?: boolean; n
 
 async function freshModule(): Promise<FlagEmoji> {
   vi.resetModules();
-  return import('../../src/platform/ui/flag_emoji.ts');
+  return import('../../src/platform/flag_font/flag_emoji.ts');
 }
 
 const onlyWorker = (): FakeWorker => {
@@ -236,7 +236,7 @@ describe("the flag check's worker", () => {
         : undefined,
     );
     vi.resetModules();
-    await import('../../src/platform/ui/flag_colour_worker.ts');
+    await import('../../src/platform/flag_font/flag_colour_worker.ts');
     const handler = (globalThis as { onmessage: ((event: { data: [string, string] }) => void) | null })
       .onmessage;
     if (!handler) throw new Error('the worker listens to no message');

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HomeController, telegramLink, type HistoryEntry } from '../../src/controllers/home_controller.ts';
 import type { CountryModel } from '../../src/models/country.ts';
 import { LocalStore } from '../../src/platform/store/local_store.ts';
-import { themeMode } from '../../src/platform/ui/theme_mode.ts';
+import { themeMode } from '../../src/platform/state/theme_mode.ts';
 import {
   FakeIncoming,
   FakeLauncher,

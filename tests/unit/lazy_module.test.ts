@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyModule } from '../../src/platform/ui/lazy_module.ts';
-import { whenIdle } from '../../src/platform/ui/when_idle.ts';
+import { lazyModule } from '../../src/startup/lazy_module.ts';
+import { whenIdle } from '../../src/startup/when_idle.ts';
 
 /** An importer whose loads the test settles by hand, counting how often it was asked. */
 function manualImporter() {

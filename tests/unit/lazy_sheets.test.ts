@@ -9,7 +9,7 @@ const styleModule = [
   '',
 ].join('\n');
 const id = '/app/node_modules/@material/web/ripple/internal/ripple-styles.cssresult.js';
-const builder = '/app/src/platform/ui/sheets_soon.ts';
+const builder = '/app/src/startup/style_sheets_soon.ts';
 
 describe("the toolkit's style sheets built after their module has run", () => {
   it('hands the styles to the builder instead of building and exporting the sheet', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoticeQueue, type NoticeStage } from '../../src/platform/ui/notice_queue.ts';
+import { NoticeQueue, type NoticeStage } from '../../src/ui/notices/notice_queue.ts';
 
 type Step = [at: number, what: string];
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { workerBuild } from '../../scripts/build/worker_build.ts';
-import { keepFontMessage, takeOverMessage } from '../../src/platform/worker_messages.ts';
+import { keepFontMessage, takeOverMessage } from '../../src/platform/offline/worker_messages.ts';
 import {
   fontCache,
   pageNavigation,

@@ -5,8 +5,8 @@ import {
   registerServiceWorker,
   type BuildRegistration,
   type ServiceWorkerHost,
-} from '../../src/platform/service_worker.ts';
-import { takeOverMessage } from '../../src/platform/worker_messages.ts';
+} from '../../src/platform/offline/service_worker.ts';
+import { takeOverMessage } from '../../src/platform/offline/worker_messages.ts';
 
 type Registration = NonNullable<ServiceWorkerHost['container']>['ready'];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inTurn, runInSteps } from '../../src/platform/ui/steps.ts';
+import { inTurn, runInSteps } from '../../src/startup/steps.ts';
 import { manualPause } from './fixtures/manual_pause.ts';
 
 describe('run in steps', () => {

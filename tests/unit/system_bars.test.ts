@@ -3,18 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CapacitorSystemBars,
   type SystemBarsStylePlugin,
-} from '../../src/platform/ui/capacitor_system_bars.ts';
+} from '../../src/platform/system_bars/capacitor_system_bars.ts';
 import type { SystemBarsStyleOptions } from '@capacitor/core';
-import { pageUnderBars, type PageUnderBars } from '../../src/platform/ui/page_under_bars.ts';
-import type { BarIcons, SystemBar, SystemBarsPort } from '../../src/platform/ui/system_bars.ts';
-import { setThemeMode, themeMode, type ThemeMode } from '../../src/platform/ui/theme_mode.ts';
-import { barIconsFor } from '../../src/views/system_bar_icons.ts';
+import { pageUnderBars, type PageUnderBars } from '../../src/platform/system_bars/page_under_bars.ts';
+import type { BarIcons, SystemBar, SystemBarsPort } from '../../src/platform/system_bars/system_bars.ts';
+import { setThemeMode, themeMode, type ThemeMode } from '../../src/platform/state/theme_mode.ts';
+import { barIconsFor } from '../../src/platform/system_bars/system_bar_icons.ts';
 
 // The navigator is a custom element; only its event name is needed here.
-vi.mock('../../src/platform/ui/navigator.ts', () => ({ screenShownEvent: 'zv-screen-shown' }));
+vi.mock('../../src/ui/screens/navigator.ts', () => ({ screenShownEvent: 'zv-screen-shown' }));
 
-const { followSystemBars } = await import('../../src/platform/ui/follow_system_bars.ts');
-const { watchShownScreen } = await import('../../src/platform/ui/shown_screen.ts');
+const { followSystemBars } = await import('../../src/platform/system_bars/follow_system_bars.ts');
+const { watchShownScreen } = await import('../../src/ui/screens/shown_screen.ts');
 
 const underBoth: PageUnderBars = { status: true, navigation: true };
 

@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { TextInputController } from '../../src/platform/state/text_input_controller.ts';
-import { TextInputBinding, type TextInputTarget } from '../../src/platform/ui/text_input_binding.ts';
+import { TextInputBinding, type TextInputTarget } from '../../src/platform/state/text_input_binding.ts';
 
 /** Just enough of an <input> for the text controller: a value, a caret and input events. */
 function fakeInput(): HTMLInputElement {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyThemeMode, setThemeMode, themeMode } from '../../src/platform/ui/theme_mode.ts';
+import { applyThemeMode, setThemeMode, themeMode } from '../../src/platform/state/theme_mode.ts';
 
 /** A root element that writes down every attribute it is given. */
 function recordingRoot(): { root: HTMLElement; writes: string[]; attributes: Map<string, string> } {
@@ -23,7 +23,7 @@ describe('applyThemeMode', () => {
 
   it('starts light', async () => {
     vi.resetModules();
-    const fresh = await import('../../src/platform/ui/theme_mode.ts');
+    const fresh = await import('../../src/platform/state/theme_mode.ts');
     expect(fresh.themeMode.value).toBe('light');
   });
 

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { AndroidLibraryError, androidLibraries } from '../../scripts/build/android_libraries.ts';
 import { generateFonts } from '../../scripts/build/vite_fonts_plugin.ts';
 import { NoticesError, noticesText, type PackageLicence } from '../../scripts/build/vite_notices_plugin.ts';
-import { flagFontFamily } from '../../src/platform/ui/flag_emoji.ts';
+import { flagFontFamily } from '../../src/platform/flag_font/flag_emoji.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

@@ -1,6 +1,6 @@
 // Keeps the light/dark choice in the store under "isDarkMode"; holds no state of its own.
 import type { LocalStore } from '../../platform/store/local_store.ts';
-import { setThemeMode, type ThemeMode } from '../../platform/ui/theme_mode.ts';
+import { setThemeMode, type ThemeMode } from '../../platform/state/theme_mode.ts';
 
 export class ThemeService {
   private readonly _key = 'isDarkMode';

@@ -1,6 +1,6 @@
 // Colours and rules shared by the home screen, its recent numbers and its country picker.
 import { css, unsafeCSS } from 'lit';
-import { flagFontFamily } from '../../platform/ui/flag_emoji.ts';
+import { flagFontFamily } from '../../platform/flag_font/flag_emoji.ts';
 import * as colors from '../brand_colors.ts';
 
 export const brandGreen = colors.cssColor(colors.brandGreen);

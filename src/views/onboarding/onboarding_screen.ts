@@ -5,12 +5,12 @@ import { customElement, query, state } from 'lit/decorators.js';
 import '@material/web/button/elevated-button.js';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
-import { argbToCss } from '../../platform/ui/color.ts';
-import { cssomStyle } from '../../platform/ui/cssom_style.ts';
-import { icon, type IconSet } from '../../platform/ui/icon.ts';
-import { keyboardScrollStyles } from '../../platform/ui/keyboard_scroll.ts';
-import { replaceScreen } from '../../platform/ui/navigator.ts';
-import { PartsDrawn } from '../../platform/ui/parts_drawn.ts';
+import { argbToCss } from '../../ui/style/color.ts';
+import { cssomStyle } from '../../ui/style/cssom_style.ts';
+import { icon, type IconSet } from '../../ui/style/icon.ts';
+import { keyboardScrollStyles } from '../../ui/input/keyboard_scroll.ts';
+import { replaceScreen } from '../../ui/screens/navigator.ts';
+import { PartsDrawn } from '../../startup/parts_drawn.ts';
 import {
   brandGreen,
   cssColor,
@@ -20,8 +20,8 @@ import {
   surfaceLight,
   withAlpha,
 } from '../brand_colors.ts';
-import { elevatedButtonAhead } from '../components_ahead.ts';
-import { takeScreen } from '../screens_ahead.ts';
+import { elevatedButtonAhead } from '../../startup/components_ahead.ts';
+import { takeScreen } from '../../startup/screens_ahead.ts';
 import { inEveryState } from '../state_tokens.ts';
 
 interface OnboardingPage {

@@ -8,15 +8,15 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
-import { definedLater } from '../../platform/ui/defined_later.ts';
-import { loadFacesAfterPaint } from '../../platform/ui/font_loading.ts';
-import { lazyModule } from '../../platform/ui/lazy_module.ts';
-import { moveKeepingState } from '../../platform/ui/move_keeping_state.ts';
-import { replaceScreen } from '../../platform/ui/navigator.ts';
-import { notices } from '../../platform/ui/notice.ts';
-import { afterFrameWhenIdle, inTurn, nextTask, runInSteps } from '../../platform/ui/steps.ts';
+import { definedLater } from '../../startup/defined_later.ts';
+import { loadFacesAfterPaint } from '../../startup/font_loading.ts';
+import { lazyModule } from '../../startup/lazy_module.ts';
+import { moveKeepingState } from '../../startup/move_keeping_state.ts';
+import { replaceScreen } from '../../ui/screens/navigator.ts';
+import { notices } from '../../ui/notices/notice.ts';
+import { afterFrameWhenIdle, inTurn, nextTask, runInSteps } from '../../startup/steps.ts';
 import { orange } from '../brand_colors.ts';
-import { buildAhead, takeScreen, type ScreenAfterSplash } from '../screens_ahead.ts';
+import { buildAhead, takeScreen, type ScreenAfterSplash } from '../../startup/screens_ahead.ts';
 import './splash.css';
 
 /** The id of the splash that index.html paints. */

@@ -7,9 +7,9 @@ import { LitElement, css, html, nothing, type PropertyValues, type TemplateResul
 import { customElement, property, query } from 'lit/decorators.js';
 import type { HomeController } from '../../../controllers/home_controller.ts';
 import type { CountryModel } from '../../../models/country.ts';
-import { icon } from '../../../platform/ui/icon.ts';
-import type { OverlayHandle } from '../../../platform/ui/navigator.ts';
-import { TextInputBinding } from '../../../platform/ui/text_input_binding.ts';
+import { icon } from '../../../ui/style/icon.ts';
+import type { OverlayHandle } from '../../../ui/screens/navigator.ts';
+import { TextInputBinding } from '../../../platform/state/text_input_binding.ts';
 import { flagFont, grey300 } from '../home_styles.ts';
 
 const searchHint = 'ابحث عن الدولة أو المفتاح...';

@@ -8,8 +8,8 @@ import { LitElement, css, html, type PropertyValues, type TemplateResult } from 
 import { customElement, property, query } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import type { HomeController } from '../../../controllers/home_controller.ts';
-import { argbToCss } from '../../../platform/ui/color.ts';
-import { icon } from '../../../platform/ui/icon.ts';
+import { argbToCss } from '../../../ui/style/color.ts';
+import { icon } from '../../../ui/style/icon.ts';
 import { brandGreen, cssColor, withAlpha } from '../../brand_colors.ts';
 import { inEveryState } from '../../state_tokens.ts';
 import { listRowStyles } from './list_row_styles.ts';

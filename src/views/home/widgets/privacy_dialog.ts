@@ -2,8 +2,8 @@
 import '@material/web/button/text-button.js';
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import '../../../platform/ui/alert_dialog.ts';
-import type { OverlayHandle } from '../../../platform/ui/navigator.ts';
+import '../../../ui/overlays/alert_dialog.ts';
+import type { OverlayHandle } from '../../../ui/screens/navigator.ts';
 import { brandGreen, cssColor } from '../../brand_colors.ts';
 import { inEveryState } from '../../state_tokens.ts';
 

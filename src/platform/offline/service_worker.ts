@@ -1,7 +1,7 @@
 // The offline web app: registers the service worker of the build, which precaches the whole app, and
 // offers a new build that waits to be taken at once. Web only: inside the Android shell the app's
 // files are on the device already.
-import { isNativePlatform } from './native_platform.ts';
+import { isNativePlatform } from '../native_platform.ts';
 import { keepFontMessage, takeOverMessage } from './worker_messages.ts';
 
 /** A worker of a build, as the page sees it. */

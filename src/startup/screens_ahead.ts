@@ -1,9 +1,9 @@
 // The screens that follow the splash, built ahead of time while the screen before them is shown:
 // each is built once, out of sight, and taken by the screen that gives way to it.
-import { partsOf } from '../platform/ui/drawn_in_parts.ts';
-import { makeAhead, parseStyles } from '../platform/ui/made_ahead.ts';
-import { prepareScreen } from '../platform/ui/navigator.ts';
-import type { Pause } from '../platform/ui/steps.ts';
+import { partsOf } from './drawn_in_parts.ts';
+import { makeAhead, parseStyles } from './made_ahead.ts';
+import { prepareScreen } from '../ui/screens/navigator.ts';
+import type { Pause } from './steps.ts';
 
 export type ScreenAfterSplash = 'zv-onboarding-screen' | 'zv-home-screen';
 

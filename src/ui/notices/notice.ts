@@ -1,7 +1,7 @@
 // The notice on screen: a blurred box below the status bar that slides down, rests, and slides back up.
 import { adoptStyles, css } from 'lit';
-import { argbToCss } from './color.ts';
-import { DragGesture, goesAway } from './drag_gesture.ts';
+import { argbToCss } from '../style/color.ts';
+import { DragGesture, goesAway } from '../gestures/drag_gesture.ts';
 import type { Notice, NoticePort } from './notice_port.ts';
 import { NoticeQueue, type NoticeStage } from './notice_queue.ts';
 

@@ -1,11 +1,11 @@
 import type { CSSResult } from 'lit';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { sheetBuilder as SheetBuilder } from '../../src/platform/ui/sheets_soon.ts';
+import type { sheetBuilder as SheetBuilder } from '../../src/startup/style_sheets_soon.ts';
 import { manualPause } from './fixtures/manual_pause.ts';
 import { minifiedChunks } from './fixtures/minified_build.ts';
 
-const source = fileURLToPath(new URL('../../src/platform/ui/sheets_soon.ts', import.meta.url));
+const source = fileURLToPath(new URL('../../src/startup/style_sheets_soon.ts', import.meta.url));
 
 /** The builder's module as the app's build minifies it, loaded from its output. */
 async function minifiedBuilder(): Promise<typeof SheetBuilder> {

@@ -1,7 +1,7 @@
 // A modal sheet from the bottom: its content scrolls when taller than the sheet may be, and a downward drag
 // or flick (from content scrolled to its top) closes it; a shorter drag lets it spring back.
-import { DragGesture, goesAway } from './drag_gesture.ts';
-import { keyboardScrollable } from './keyboard_scroll.ts';
+import { DragGesture, goesAway } from '../gestures/drag_gesture.ts';
+import { keyboardScrollable } from '../input/keyboard_scroll.ts';
 import { Overlay } from './overlay.ts';
 
 const sheetEnter = 300;

@@ -1,5 +1,5 @@
 // Android's back button through the shell's App plugin; loaded only in the shell.
 import { App } from '@capacitor/app';
-import type { BackButtonPlugin } from '../back_action.ts';
+import type { BackButtonPlugin } from './back_button.ts';
 
 export const appBackButton: BackButtonPlugin = App;

@@ -1,6 +1,6 @@
 import type { CSSResult } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sheetBuilder } from '../../src/platform/ui/sheets_soon.ts';
+import { sheetBuilder } from '../../src/startup/style_sheets_soon.ts';
 import { manualPause } from './fixtures/manual_pause.ts';
 
 /**

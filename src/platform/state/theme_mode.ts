@@ -1,6 +1,6 @@
 // The running app's theme mode. The root applies it to the document; switching animates the colours.
 import { effect } from '@preact/signals-core';
-import { ObservableValue } from '../state/observable.ts';
+import { ObservableValue } from './observable.ts';
 
 export type ThemeMode = 'light' | 'dark';
 

@@ -4,8 +4,9 @@
 // browser's back button) every open sheet or dialog owns one history entry: going back closes the
 // topmost, and closing one otherwise takes its entry away, so the history holds nothing but the page
 // itself and never leads to a screen that was replaced.
-import { isNativePlatform } from './native_platform.ts';
-import { closeTopmost, overlayCount, overlaysChangedEvent } from './ui/navigator.ts';
+import { isNativePlatform } from '../native_platform.ts';
+import type { BackButtonPlugin } from './back_button.ts';
+import { closeTopmost, overlayCount, overlaysChangedEvent } from '../../ui/screens/navigator.ts';
 
 /** The open sheets and dialogs, as the back action sees them. */
 export interface OverlayStack {
@@ -15,13 +16,6 @@ export interface OverlayStack {
   closeTopmost(): boolean;
   /** Calls the listener after every opening and closing; returns the unsubscription. */
   subscribe(listener: () => void): () => void;
-}
-
-/** The part of the App plugin the back button needs. */
-export interface BackButtonPlugin {
-  addListener(eventName: 'backButton', listener: () => void): Promise<{ remove(): Promise<void> }>;
-  toggleBackButtonHandler(options: { enabled: boolean }): Promise<void>;
-  minimizeApp(): Promise<void>;
 }
 
 /** The session history of the page, and its `popstate` events. */
@@ -151,7 +145,7 @@ function browserHistory(): SessionHistory {
 export function installBackAction(native: boolean = isNativePlatform()): void {
   if (native) {
     // Without the plugin, Android's own back handling stays in place.
-    import('./ui/capacitor_back_button.ts')
+    import('./capacitor_back_button.ts')
       .then(({ appBackButton }) => listenToBackButton(appBackButton))
       .catch(() => undefined);
   } else {

@@ -1,11 +1,11 @@
 // Screen replacement and the stack of modal sheets and dialogs over the current screen.
 import { LitElement, adoptStyles, css } from 'lit';
-import { definedLater } from './defined_later.ts';
-import { DialogOverlay } from './dialog_overlay.ts';
-import { settle, type Overlay, type OverlayHandle } from './overlay.ts';
-import { SheetOverlay } from './sheet_overlay.ts';
+import { definedLater } from '../../startup/defined_later.ts';
+import { DialogOverlay } from '../overlays/dialog_overlay.ts';
+import { settle, type Overlay, type OverlayHandle } from '../overlays/overlay.ts';
+import { SheetOverlay } from '../overlays/sheet_overlay.ts';
 
-export type { OverlayHandle } from './overlay.ts';
+export type { OverlayHandle } from '../overlays/overlay.ts';
 
 export type ScreenTransition = 'fade-in' | 'right-to-left-with-fade';
 

@@ -1,7 +1,7 @@
 // The box of an alert-style dialog in the Material 3 manner: headline, scrollable content, actions.
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
-import { keyboardScrollStyles, keyboardScrollable } from './keyboard_scroll.ts';
+import { keyboardScrollStyles, keyboardScrollable } from '../input/keyboard_scroll.ts';
 
 /**
  * `<zv-alert-dialog>`: put it in the content given to `showDialog`. Slots: `headline`, the default slot

@@ -1,7 +1,7 @@
 // What each screen shows under the status and navigation bars, and the bars' icons that suit it.
-import type { BarIcons, IconsOfBars, SystemBar } from '../platform/ui/system_bars.ts';
-import type { PageUnderBars } from '../platform/ui/page_under_bars.ts';
-import type { ThemeMode } from '../platform/ui/theme_mode.ts';
+import type { BarIcons, IconsOfBars, SystemBar } from './system_bars.ts';
+import type { PageUnderBars } from './page_under_bars.ts';
+import type { ThemeMode } from '../state/theme_mode.ts';
 
 /**
  * Brand green (the app bar, and the window where the page stops short of the bars), the fixed light

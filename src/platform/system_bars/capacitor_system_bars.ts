@@ -1,12 +1,12 @@
 // The bars in the Android shell: Capacitor's SystemBars, kept fitting the shown screen and the theme;
 // loaded only in the shell.
 import { SystemBars, SystemBarType, SystemBarsStyle, type SystemBarsStyleOptions } from '@capacitor/core';
-import { barIconsFor } from '../../views/system_bar_icons.ts';
+import { barIconsFor } from './system_bar_icons.ts';
 import { followSystemBars } from './follow_system_bars.ts';
 import { watchPageUnderBars } from './page_under_bars.ts';
-import { watchShownScreen } from './shown_screen.ts';
+import { watchShownScreen } from '../../ui/screens/shown_screen.ts';
 import type { BarIcons, SystemBar, SystemBarsPort } from './system_bars.ts';
-import { themeMode } from './theme_mode.ts';
+import { themeMode } from '../state/theme_mode.ts';
 
 /** The part of the SystemBars plugin this adapter uses. */
 export interface SystemBarsStylePlugin {

@@ -1,6 +1,6 @@
 // Keeps an element's rendered <input> bound to a text controller while the element is connected.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import type { TextInputController } from '../state/text_input_controller.ts';
+import type { TextInputController } from './text_input_controller.ts';
 
 export interface TextInputTarget {
   /** The rendered input; null before the first render. */

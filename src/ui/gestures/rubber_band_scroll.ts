@@ -1,7 +1,7 @@
 // A scrolling box that can always be dragged: past either end its content follows the finger with
 // resistance and settles back on release, also when the content fits in the box.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { easeOutQuad } from './navigator.ts';
+import { easeOutQuad } from '../screens/navigator.ts';
 
 /** How far the content follows a drag past an end, and how long it takes to settle back. */
 const resistance = 0.55;

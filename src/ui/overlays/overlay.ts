@@ -3,7 +3,7 @@
 // back to where it was when it closes.
 import { adoptStyles } from 'lit';
 import { trapFocus } from './focus_trap.ts';
-import { keyboardScrollStyles } from './keyboard_scroll.ts';
+import { keyboardScrollStyles } from '../input/keyboard_scroll.ts';
 import { overlayStyles } from './overlay_styles.ts';
 
 export interface OverlayHandle {

@@ -3,9 +3,9 @@
 // takes over. Its unicode range holds the flag letters only, and it loads only where it is defined and used;
 // the offline web app's worker keeps it once it is (it is not precached: most systems draw flags).
 import flagFontUrl from 'country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2?url';
-import { keepFontOffline } from '../service_worker.ts';
+import { keepFontOffline } from '../offline/service_worker.ts';
 import { drawsInColour } from './flag_colour.ts';
-import { runInSteps, whenIdlePause } from './steps.ts';
+import { runInSteps, whenIdlePause } from '../../startup/steps.ts';
 
 /** The family to put first wherever a flag emoji is shown; it is only defined where it is needed. */
 export const flagFontFamily = 'Twemoji Country Flags';
