@@ -7,8 +7,8 @@ import { LitElement, css, html, nothing, type PropertyValues, type TemplateResul
 import { customElement, property } from 'lit/decorators.js';
 import type { HomeController } from '../../../controllers/home_controller.ts';
 import type { ChatApp } from '../../../platform/chat_apps/chat_apps.ts';
-import { argbToCss } from '../../../platform/ui/color.ts';
-import { icon } from '../../../platform/ui/icon.ts';
+import { argbToCss } from '../../../ui/style/color.ts';
+import { icon } from '../../../ui/style/icon.ts';
 import { brandGreen, cssColor, withAlpha } from '../../brand_colors.ts';
 import { listRowStyles } from './list_row_styles.ts';
 
