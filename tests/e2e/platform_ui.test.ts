@@ -395,6 +395,20 @@ test.describe('notices', () => {
     await page.clock.pauseAt(new Date('2030-01-01T00:00:10Z'));
   });
 
+  test('an action: a title-less notice shows its line and the button; a tap runs it once and the notice goes', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window.harness.noticeWithAction('', 'تحديث جديد جاهز', 'تحديث'));
+    await expect(box(page)).toBeVisible();
+    await expect(box(page).locator('.title')).toHaveCount(0);
+    await expect(box(page).locator('.text')).toHaveText('تحديث جديد جاهز');
+    await page.clock.runFor(1_000);
+    await box(page).getByRole('button', { name: 'تحديث' }).click();
+    expect(await page.evaluate(() => window.harness.actionRuns())).toBe(1);
+    await page.clock.runFor(500);
+    await expect(box(page)).toHaveCount(0);
+  });
+
   test('looks as described and blocks nothing around it', async ({ page }) => {
     await page.evaluate(() => window.harness.notice('عنوان', 'نص الرسالة', 0xfff44336));
     await expect(box(page)).toBeVisible();
