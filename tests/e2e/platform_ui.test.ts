@@ -565,3 +565,32 @@ test("the bars' icons follow the screens the navigator shows, the theme and the 
     await expect.poll(calls, { message: step }).toEqual(expected);
   }
 });
+
+test.describe("the messaging app's edition row", () => {
+  test('with both editions: two buttons, the chosen one pressed, a tap stores the other; no serious fault', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window.harness.chatAppRow(['com.whatsapp', 'com.whatsapp.w4b']));
+    const row = page.locator('zv-chat-app-row');
+    await expect(row.getByText('فتح المحادثات في')).toBeVisible();
+    const group = row.getByRole('group', { name: 'فتح المحادثات في' });
+    const app = group.getByRole('button', { name: 'واتساب', exact: true });
+    const business = group.getByRole('button', { name: 'واتساب للأعمال' });
+    await expect(app).toHaveAttribute('aria-pressed', 'true');
+    await expect(business).toHaveAttribute('aria-pressed', 'false');
+    await business.click();
+    await expect(business).toHaveAttribute('aria-pressed', 'true');
+    await expect(app).toHaveAttribute('aria-pressed', 'false');
+    expect(await page.evaluate(() => window.harness.stored())).toEqual(['chatApp com.whatsapp.w4b']);
+    expect(await seriousFaults(page)).toEqual([]);
+  });
+
+  test('with one edition: nothing', async ({ page }) => {
+    await page.evaluate(() => window.harness.chatAppRow(['com.whatsapp']));
+    await page.waitForTimeout(100);
+    await expect(page.locator('zv-chat-app-row')).toHaveText('');
+    expect(await page.locator('zv-chat-app-row').evaluate((row) => row.getBoundingClientRect().height)).toBe(
+      0,
+    );
+  });
+});
