@@ -461,6 +461,10 @@ describe('the release build', () => {
     );
   });
 
+  it("leaves the web app's install screenshots out of the APK", () => {
+    expect(/ignoreAssetsPattern = '([^']*)'/.exec(gradle)?.[1].split(':')).toContain('!<dir>screenshots');
+  });
+
   it('has no Google services plugin', () => {
     for (const file of ['build.gradle', 'app/build.gradle'])
       expect(readFileSync(join(root, 'android', file), 'utf8')).not.toContain('google-services');
