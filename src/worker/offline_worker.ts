@@ -180,7 +180,8 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     const channel = new MessageChannel();
     const name = new Promise<unknown>((resolve) => {
       channel.port1.onmessage = (e) => resolve(e.data);
-      setTimeout(() => resolve(null), 3000);
+      // A waiting worker of a build without this message never answers: the start goes on without it.
+      setTimeout(() => resolve(null), 1000);
     });
     waiting.postMessage({ type: takeOverMessage }, [channel.port2]);
     const cache = await name;
