@@ -1,5 +1,5 @@
 // Draws the app icon (a white speech bubble with three green dots on dark teal) and writes it as
-// PNGs for the web app and Android's legacy launcher, a small one for the browser tab, and as vector
+// PNGs for the web app (with a monochrome one for themed icons) and Android's legacy launcher, a small one for the browser tab, and as vector
 // drawables for Android's adaptive icon. Run by hand after changing the drawing:
 // `node scripts/draw_icons.mjs`.
 import { Buffer } from 'node:buffer';
@@ -71,13 +71,14 @@ function foreground(x, y) {
 
 /**
  * Renders `size` pixels square showing the canvas square [from, to] (units), 4×4 samples a pixel.
- * `shape` says which canvas points the icon covers at all (transparent elsewhere).
+ * `shape` says which canvas points the icon covers at all (transparent elsewhere), `paint` their colour.
  * @param {number} size
  * @param {number} from
  * @param {number} to
  * @param {Shape} shape
+ * @param {(x: number, y: number) => Rgb} paint
  */
-function render(size, from, to, shape) {
+function render(size, from, to, shape, paint = (x, y) => foreground(x, y) ?? teal) {
   const samples = 4;
   const pixels = Buffer.alloc(size * size * 4);
   const unit = (to - from) / size;
@@ -92,7 +93,7 @@ function render(size, from, to, shape) {
           const x = from + (px + (sx + 0.5) / samples) * unit;
           const y = from + (py + (sy + 0.5) / samples) * unit;
           if (!shape(x, y)) continue;
-          const colour = foreground(x, y) ?? teal;
+          const colour = paint(x, y);
           r += colour[0];
           g += colour[1];
           b += colour[2];
@@ -148,6 +149,13 @@ for (const size of [192, 512]) {
 // parsed as a document of its own on it, a long task while the splash waits).
 write('public/icons/tab-48.png', render(48, ...shown, roundedSquare(...shown, webCorner)));
 write('public/icons/maskable-512.png', render(512, ...maskable, full));
+// The monochrome icon for themed launchers: the bubble alone, the dots cut out; the browser colours it.
+/** @type {Shape} */
+const silhouette = (x, y) => (inBubble(x, y) || inTail(x, y)) && !inDot(x, y);
+write(
+  'public/icons/monochrome-512.png',
+  render(512, ...shown, silhouette, () => white),
+);
 
 const res = 'android/app/src/main/res';
 const densities = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };

@@ -15,6 +15,7 @@ import { onPageHidden } from './platform/page_hidden.ts';
 import { LocalStore } from './platform/store/local_store.ts';
 import { mountScreen } from './ui/screens/navigator.ts';
 import { notices } from './ui/notices/notice.ts';
+import type { Notice } from './ui/notices/notice_port.ts';
 import { nextTask } from './startup/steps.ts';
 import { installSystemBars } from './platform/system_bars/install_system_bars.ts';
 import { applyThemeMode, setThemeMode } from './platform/state/theme_mode.ts';
@@ -93,17 +94,23 @@ async function storeAfterError(
   }
 }
 
+/** A new build of the web app waits; its action takes it at once. Quiet: a line, no title. */
+const updateReadyNotice: Notice = { title: '', text: 'تحديث جديد جاهز', color: 0xff075e54 };
+
 export async function main(services?: PlatformServices): Promise<void> {
   // The services are opened, and the start's elements defined, in the task after the one that
   // evaluated the app's code.
   await nextTask();
   defineWaiting();
-  registerServiceWorker();
+  registerServiceWorker(undefined, (apply) =>
+    notices.show({ ...updateReadyNotice, action: { label: 'تحديث', run: apply } }),
+  );
   installSystemBars();
   const {
     documents,
     launcher,
     incoming,
+    chatApps,
     storage: storageKind,
   } = services ?? (await registerPlatformServices());
   const storage = (await openStore(documents)) ?? (await storeAfterError(storageKind, documents));
@@ -116,6 +123,7 @@ export async function main(services?: PlatformServices): Promise<void> {
       notices,
       incoming: incoming ?? undefined,
       clipboard: webClipboard,
+      chatApps: chatApps ?? undefined,
     }),
   );
   // The root and the splash are drawn in a task of their own, after the one that read the store.

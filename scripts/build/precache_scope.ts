@@ -13,7 +13,7 @@ import {
  * caches them when it activates: `noticeFaces`), the flag font, which only a system that cannot draw
  * flag emoji fetches (Android's WebView and Chrome on Android draw them; the worker keeps it once a
  * page fetched it), the face of the Persian and Urdu letters Tajawal lacks (fetched, and then kept,
- * when one is typed), the PNG icons, which only a browser installing the app or iOS's home screen
+ * when one is typed), the PNG icons and the install screenshots, which only a browser installing the app or iOS's home screen
  * fetches (the tab's icon, icons/tab-48.png, is precached), and the files
  * the app never shows on the web (robots.txt, the third-party notices, the Android shell's page for
  * an outdated WebView).
@@ -22,7 +22,8 @@ export const onDemandFiles: readonly RegExp[] = [
   noticeFace,
   flagFont,
   typedSupplementFace,
-  /^icons\/(icon|maskable)-\d+\.png$/,
+  /^icons\/(icon|maskable|monochrome)-\d+\.png$/,
+  /^screenshots\/[\w-]+\.png$/,
   /^robots\.txt$/,
   /^third_party_notices\.txt$/,
   /^webview_update\.html$/,

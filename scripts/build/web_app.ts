@@ -8,6 +8,26 @@ const icons = [
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
   { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  // For themed icons: white on transparent, which the system tints.
+  { src: 'icons/monochrome-512.png', sizes: '512x512', type: 'image/png', purpose: 'monochrome' },
+];
+
+/** The richer install dialog's pictures of the real app (scripts/draw_screenshots.mjs takes them). */
+const screenshots = [
+  {
+    src: 'screenshots/home-narrow.png',
+    sizes: '824x1830',
+    type: 'image/png',
+    form_factor: 'narrow',
+    label: 'الشاشة الرئيسية على الهاتف',
+  },
+  {
+    src: 'screenshots/home-wide.png',
+    sizes: '1280x800',
+    type: 'image/png',
+    form_factor: 'wide',
+    label: 'الشاشة الرئيسية على الحاسوب',
+  },
 ];
 
 /** What the browser installs: the app's name, look, icons and the ways other apps start it. */
@@ -25,8 +45,14 @@ export const webManifest = {
   id: './',
   dir: 'rtl',
   icons,
+  screenshots,
   // Numbers from other apps arrive as the start address's query (web_incoming_numbers.ts).
-  share_target: { action: './', method: 'GET', params: { title: 'title', text: 'text', url: 'url' } },
+  share_target: {
+    action: './',
+    method: 'GET',
+    enctype: 'application/x-www-form-urlencoded',
+    params: { title: 'title', text: 'text', url: 'url' },
+  },
   protocol_handlers: [{ protocol: 'tel', url: './?tel=%s' }],
   launch_handler: { client_mode: 'focus-existing' },
 };

@@ -27,7 +27,7 @@ const sha256 = (bytes: string | Uint8Array): string => createHash('sha256').upda
  */
 export function workerBuild(
   page: string | Uint8Array,
-  files: { precache: readonly string[]; activateFonts: readonly string[] },
+  files: { precache: readonly string[]; activateFonts: readonly string[]; fonts?: readonly string[] },
   read: (file: string) => Uint8Array,
   code = '',
 ): WorkerBuild {
@@ -42,6 +42,7 @@ export function workerBuild(
     pageHash,
     precache: entries,
     activateFonts: [...files.activateFonts],
+    fonts: [...(files.fonts ?? [])],
   };
 }
 
@@ -97,7 +98,11 @@ export function workerBuildPlugin(): Plugin {
         const code = await workerCode(root);
         const build = workerBuild(
           page.source,
-          { precache, activateFonts: noticeFaces(files) },
+          {
+            precache,
+            activateFonts: noticeFaces(files),
+            fonts: files.filter((f) => /^assets\/[^/]+\.woff2$/.test(f)),
+          },
           (file) => readFileSync(join(dir, file)),
           code,
         );

@@ -1,6 +1,8 @@
 // State of the main screen and every user action: the catalogue and its search, the chat launch,
 // the recent numbers, the theme switch and the developer contact shortcuts.
 import { ThemeService } from '../core/services/theme_service.ts';
+import { noChatApps, type ChatAppsPort } from '../platform/chat_apps/chat_apps.ts';
+import { ChatAppChoice } from './chat_app_choice.ts';
 import { effect } from '@preact/signals-core';
 import { dropBidiControls } from '../models/bidi_controls.ts';
 import { createCountries, type CountryModel } from '../models/country.ts';
@@ -92,6 +94,8 @@ export interface HomeControllerDeps {
   reader?: () => Promise<NumberReader>;
   /** The clipboard that numbers are copied to; copying fails when left out. */
   clipboard?: ClipboardPort;
+  /** The editions of the messaging app; none to choose from when left out. */
+  chatApps?: ChatAppsPort;
 }
 
 const noClipboard: ClipboardPort = { writeText: () => Promise.reject(new Error('no clipboard')) };
@@ -147,6 +151,7 @@ export class HomeController extends Controller {
   /** Whether opened numbers (and messages sent) are kept: stored "saveHistory", on unless false. */
   readonly saveHistory: ObservableValue<boolean>;
   readonly message: MessageDraft;
+  readonly chatApp: ChatAppChoice;
 
   private readonly _launcher: UrlLauncher;
   private readonly _notices: NoticePort;
@@ -165,7 +170,7 @@ export class HomeController extends Controller {
   /** The chat last handed to the platform, and when. */
   private _handedOver: { link: string; at: number } | null = null;
 
-  constructor({ storage, launcher, notices, incoming, reader, clipboard }: HomeControllerDeps) {
+  constructor({ storage, launcher, notices, incoming, reader, clipboard, chatApps }: HomeControllerDeps) {
     super();
     this._loadReader = reader ?? loadReader;
     this.storage = storage;
@@ -179,6 +184,8 @@ export class HomeController extends Controller {
     this.selectedCountry = new ObservableValue(this.countries[0]);
     this.filteredCountries = new ObservableList(this.countries);
     this.isDarkMode = new ObservableValue(new ThemeService(storage)._loadThemeFromBox());
+    this.chatApp = new ChatAppChoice(storage, chatApps ?? noChatApps);
+    void this.chatApp.refresh();
     storage.onWritten = (ok) => this._onStoreWritten(ok);
     storage.onChanged = (keys) => this._onStoreChanged(keys);
     // The card follows a country the field's own text names, however the text got there, so the
@@ -296,7 +303,7 @@ export class HomeController extends Controller {
       if (!(await this._launcher.canOpen(link))) throw new Error(`Could not launch ${link}`);
       this.saveToHistory(phone, country);
       this.message.remember();
-      await this._launcher.open(link);
+      await this.chatApp.open(link, this._launcher);
       this._handedOver = { link, at: Date.now() };
     } catch {
       this._notices.show(launchFailedNotice);

@@ -1,7 +1,8 @@
 // Registration of the platform services, each in its own guard: the documents directory beneath the
-// store, the URL launcher, then the numbers other apps hand in. The adapters are chosen here, once:
+// store, the URL launcher, the numbers other apps hand in, then the editions of the messaging app. The adapters are chosen here, once:
 // the web's are small and come with this module (no request of their own on a start), the shell's are
 // loaded only in the shell, so that no Capacitor code is in what the web loads.
+import { noChatApps, type ChatAppsPort } from './chat_apps/chat_apps.ts';
 import { IncomingQueue, type IncomingNumbers } from './incoming/incoming_numbers.ts';
 import type { UrlLauncher } from './launcher/url_launcher.ts';
 import { WebUrlLauncher } from './launcher/web_url_launcher.ts';
@@ -20,6 +21,8 @@ export interface PlatformServices {
   launcher: UrlLauncher | null;
   /** Numbers from other apps; null when they could not be registered. */
   incoming: IncomingNumbers | null;
+  /** The editions of the messaging app; null when they could not be registered. */
+  chatApps: ChatAppsPort | null;
   /** Where the store's files live, for what the storage error screen advises. */
   storage: StorageKind;
 }
@@ -28,6 +31,7 @@ export interface ServiceFactories {
   documents: () => Promise<FilePort>;
   launcher: () => Promise<UrlLauncher>;
   incoming: () => Promise<IncomingNumbers>;
+  chatApps: () => Promise<ChatAppsPort>;
   storage: StorageKind;
 }
 
@@ -41,6 +45,7 @@ export function platformFactories(native: boolean = isNativePlatform()): Service
         (await import('./incoming/capacitor_incoming_numbers.ts')).createCapacitorIncomingNumbers(
           new IncomingQueue(),
         ),
+      chatApps: async () => (await import('./chat_apps/capacitor_chat_apps.ts')).createCapacitorChatApps(),
       storage: 'app',
     };
   }
@@ -48,6 +53,7 @@ export function platformFactories(native: boolean = isNativePlatform()): Service
     documents: async () => createOpfsFilePort(),
     launcher: async () => new WebUrlLauncher(),
     incoming: async () => createWebIncomingNumbers(new IncomingQueue()),
+    chatApps: async () => noChatApps,
     storage: 'site',
   };
 }
@@ -71,5 +77,6 @@ export async function registerPlatformServices(
   const documents = await guarded('documents directory', factories.documents, log);
   const launcher = await guarded('URL launcher', factories.launcher, log);
   const incoming = await guarded('incoming numbers', factories.incoming, log);
-  return { documents, launcher, incoming, storage: factories.storage };
+  const chatApps = await guarded('chat apps', factories.chatApps, log);
+  return { documents, launcher, incoming, chatApps, storage: factories.storage };
 }

@@ -10,4 +10,6 @@ export interface WorkerBuild {
   precache: { url: string; revision: string | null }[];
   /** The fonts put into the font cache once the worker is active (the notice faces). */
   activateFonts: string[];
+  /** Every font of the build: the font cache keeps no others. */
+  fonts: string[];
 }

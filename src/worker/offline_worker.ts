@@ -2,9 +2,12 @@
 // writes the build's figures (`WorkerBuild`) ahead of it. It precaches all a web start needs and
 // answers from that cache, so the app starts with no network once it has been loaded. Each build
 // has a cache of its own: a new build's worker installs beside the running one and waits until
-// every window of the old build is closed (no skipWaiting, no clients.claim), and only once active
-// removes the old caches. It touches its own caches only; the store's files are not among them.
-import { keepFontMessage } from '../platform/offline/worker_messages.ts';
+// every window of the old build is closed, or until it is told to take over: by the page, when the
+// user asks for the update, or by the running worker, when the app starts while no window of it is
+// visible (that start then gets the new build's page); then, once active, it takes the open windows
+// over. It removes the old caches and the fonts no longer in the build. It touches its own caches only;
+// the store's files are not among them.
+import { keepFontMessage, takeOverMessage } from '../platform/offline/worker_messages.ts';
 import type { WorkerBuild } from './build_figures.ts';
 
 export type { WorkerBuild } from './build_figures.ts';
@@ -12,7 +15,7 @@ export type { WorkerBuild } from './build_figures.ts';
 /** The worker's global scope, as far as the worker uses it. */
 export type WorkerScope = Pick<
   ServiceWorkerGlobalScope,
-  'registration' | 'clients' | 'caches' | 'crypto' | 'fetch' | 'addEventListener'
+  'registration' | 'clients' | 'caches' | 'crypto' | 'fetch' | 'addEventListener' | 'skipWaiting'
 >;
 
 const precachePrefix = 'zorvik-precache-';
@@ -110,22 +113,43 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     );
   });
 
+  let toldToTakeOver = false;
+
+  // The font cache keeps this build's fonts only; it has none of any other.
+  const pruneFonts = async (): Promise<void> => {
+    const fonts = new Set(build.fonts.map((font) => new URL(font, base).href));
+    const cache = await caches.open(fontCache);
+    const stale = (await cache.keys()).filter((request) => !fonts.has(request.url));
+    await Promise.all(stale.map((request) => cache.delete(request)));
+  };
+
   scope.addEventListener('activate', (event) => {
     event.waitUntil(
       Promise.all([
+        // Told to take over: the windows open on the old build come to this one, and reload into it
+        // when they are hidden or asked for it (a first start's page stays as it loaded).
+        toldToTakeOver ? scope.clients.claim() : undefined,
         caches
           .keys()
           .then((names) => Promise.all(staleCaches(names, build).map((name) => caches.delete(name)))),
-        // The notice faces, so a notice draws in its faces offline; the start does not wait for them.
-        Promise.all(build.activateFonts.map((font) => keepFont(new URL(font, base).href))).catch(
-          () => undefined,
-        ),
+        // Then the notice faces, so a notice draws in its faces offline; the start does not wait for them.
+        pruneFonts()
+          .catch(() => undefined)
+          .then(() => Promise.all(build.activateFonts.map((font) => keepFont(new URL(font, base).href))))
+          .catch(() => undefined),
       ]),
     );
   });
 
   scope.addEventListener('message', (event) => {
     const { type, url } = (event.data ?? {}) as { type?: unknown; url?: unknown };
+    if (type === takeOverMessage) {
+      toldToTakeOver = true;
+      // The running worker that asks learns where this build's files are.
+      event.ports[0]?.postMessage(precacheName(build));
+      event.waitUntil(scope.skipWaiting());
+      return;
+    }
     if (type !== keepFontMessage || typeof url !== 'string') return;
     const font = new URL(url, base);
     if (font.origin !== origin || !fontFile.test(font.pathname)) return;
@@ -143,6 +167,33 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     return response;
   };
 
+  /**
+   * The cache of a newer build that waits, once it has been told to take over: when the app starts
+   * while none of its windows is visible. Null when there is none or a window is in view.
+   */
+  let newer: Promise<Cache | null> | null = null;
+  const takeOver = async (): Promise<Cache | null> => {
+    const waiting = scope.registration.waiting;
+    if (!waiting) return null;
+    const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (windows.some((w) => w.visibilityState === 'visible')) return null;
+    const channel = new MessageChannel();
+    const name = new Promise<unknown>((resolve) => {
+      channel.port1.onmessage = (e) => resolve(e.data);
+      // A waiting worker of a build without this message never answers: the start goes on without it.
+      setTimeout(() => resolve(null), 1000);
+    });
+    waiting.postMessage({ type: takeOverMessage }, [channel.port2]);
+    const cache = await name;
+    return typeof cache === 'string' ? caches.open(cache) : null;
+  };
+  const newerPage = async (): Promise<Response | undefined> => {
+    newer ??= takeOver().catch(() => null);
+    const cache = await newer;
+    if (!cache) newer = null;
+    return cache?.match(pageUrl);
+  };
+
   scope.addEventListener('fetch', (event) => {
     const { request } = event;
     if (request.method !== 'GET') return;
@@ -150,9 +201,17 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     if (request.mode === 'navigate') {
       if (!ownPage(url)) return;
       event.respondWith(
-        openPrecache()
-          .then((cache) => cache.match(pageUrl))
+        newerPage()
+          .then(async (page) => page ?? (await openPrecache().then((cache) => cache.match(pageUrl))))
           .then((page) => page ?? scope.fetch(request)),
+      );
+    } else if (newer && url.origin === origin) {
+      // The newer build's page loads its files before that build's worker has taken it over.
+      const taking = newer;
+      event.respondWith(
+        taking
+          .then((cache) => cache?.match(url.href, byAddress))
+          .then(async (kept) => kept ?? (await caches.match(url.href, byAddress)) ?? scope.fetch(request)),
       );
     } else if (precached.has(url.href)) {
       event.respondWith(

@@ -400,6 +400,20 @@ test.describe('notices', () => {
     await page.clock.pauseAt(new Date('2030-01-01T00:00:10Z'));
   });
 
+  test('an action: a title-less notice shows its line and the button; a tap runs it once and the notice goes', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window.harness.noticeWithAction('', 'تحديث جديد جاهز', 'تحديث'));
+    await expect(box(page)).toBeVisible();
+    await expect(box(page).locator('.title')).toHaveCount(0);
+    await expect(box(page).locator('.text')).toHaveText('تحديث جديد جاهز');
+    await page.clock.runFor(1_000);
+    await box(page).getByRole('button', { name: 'تحديث' }).click();
+    expect(await page.evaluate(() => window.harness.actionRuns())).toBe(1);
+    await page.clock.runFor(500);
+    await expect(box(page)).toHaveCount(0);
+  });
+
   test('looks as described and blocks nothing around it', async ({ page }) => {
     await page.evaluate(() => window.harness.notice('عنوان', 'نص الرسالة', 0xfff44336));
     await expect(box(page)).toBeVisible();
@@ -555,4 +569,33 @@ test("the bars' icons follow the screens the navigator shows, the theme and the 
     await act();
     await expect.poll(calls, { message: step }).toEqual(expected);
   }
+});
+
+test.describe("the messaging app's edition row", () => {
+  test('with both editions: two buttons, the chosen one pressed, a tap stores the other; no serious fault', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window.harness.chatAppRow(['com.whatsapp', 'com.whatsapp.w4b']));
+    const row = page.locator('zv-chat-app-row');
+    await expect(row.getByText('فتح المحادثات في')).toBeVisible();
+    const group = row.getByRole('group', { name: 'فتح المحادثات في' });
+    const app = group.getByRole('button', { name: 'واتساب', exact: true });
+    const business = group.getByRole('button', { name: 'واتساب للأعمال' });
+    await expect(app).toHaveAttribute('aria-pressed', 'true');
+    await expect(business).toHaveAttribute('aria-pressed', 'false');
+    await business.click();
+    await expect(business).toHaveAttribute('aria-pressed', 'true');
+    await expect(app).toHaveAttribute('aria-pressed', 'false');
+    expect(await page.evaluate(() => window.harness.stored())).toEqual(['chatApp com.whatsapp.w4b']);
+    expect(await seriousFaults(page)).toEqual([]);
+  });
+
+  test('with one edition: nothing', async ({ page }) => {
+    await page.evaluate(() => window.harness.chatAppRow(['com.whatsapp']));
+    await page.waitForTimeout(100);
+    await expect(page.locator('zv-chat-app-row')).toHaveText('');
+    expect(await page.locator('zv-chat-app-row').evaluate((row) => row.getBoundingClientRect().height)).toBe(
+      0,
+    );
+  });
 });

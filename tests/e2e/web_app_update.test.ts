@@ -1,12 +1,13 @@
-// A new deploy of the web app: the running session keeps its build, the next start runs the new one,
-// and the store is as it was; and a first start fetches the page only once. The deploy is staged by a server of this test's own, which serves the
+// A new deploy of the web app: the running session keeps its build unless the user takes the new one
+// from the notice, the next start runs the new one, and the store is as it was; and a first start
+// fetches the page only once. The deploy is staged by a server of this test's own, which serves the
 // build and, once told, a changed service worker beside it.
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { passSplash, readOpfsFile, storeFile, writeOpfsFile } from './kit/app.ts';
 
 const dist = fileURLToPath(new URL('../../dist/', import.meta.url));
@@ -59,20 +60,37 @@ function serveBuild(): Promise<{ origin: string; deploy: () => void; server: Ser
   );
 }
 
+/** A dark-themed store, then a session that runs on the installed build; returns it and the stored text. */
+async function runInstalledBuild(
+  context: BrowserContext,
+  origin: string,
+): Promise<{ page: Page; stored: string | null }> {
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`${origin}/__seed`);
+  await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: false, isDarkMode: true }));
+  await page.goto(`${origin}/`);
+  await passSplash(page);
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+  await page.reload();
+  await passSplash(page);
+  return { page, stored: await readOpfsFile(page, storeFile) };
+}
+
+/** What the worker that controls the page says it is ("next build" once deployed). */
+const whichBuild = (page: Page): Promise<string> =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        navigator.serviceWorker.addEventListener('message', (e) => resolve(String(e.data)));
+        navigator.serviceWorker.controller?.postMessage('which build?');
+      }),
+  );
+
 test('a new build waits for the next start, then runs with the store as it was', async ({ context }) => {
   const { origin, deploy, server } = await serveBuild();
   try {
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto(`${origin}/__seed`);
-    await writeOpfsFile(page, storeFile, JSON.stringify({ isFirstTime: false, isDarkMode: true }));
-    await page.goto(`${origin}/`);
-    await passSplash(page);
-    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
-    // A session that runs on the installed build.
-    await page.reload();
-    await passSplash(page);
-    const stored = await readOpfsFile(page, storeFile);
+    const { page, stored } = await runInstalledBuild(context, origin);
 
     deploy();
     const state = await page.evaluate(async () => {
@@ -99,14 +117,7 @@ test('a new build waits for the next start, then runs with the store as it was',
     await passSplash(next);
     await expect(next.locator('zv-home-screen')).toBeVisible();
     await expect(next.locator('html')).toHaveAttribute('data-theme', 'dark');
-    const build = await next.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          navigator.serviceWorker.addEventListener('message', (e) => resolve(String(e.data)));
-          navigator.serviceWorker.controller?.postMessage('which build?');
-        }),
-    );
-    expect(build).toBe('next build');
+    expect(await whichBuild(next)).toBe('next build');
     expect(await readOpfsFile(next, storeFile)).toBe(stored);
   } finally {
     await context.close();
@@ -133,6 +144,29 @@ test('a first start downloads the page once: the worker keeps the copy the page 
     await passSplash(page);
     await expect(page.locator('zv-home-screen, zv-onboarding-screen')).toBeVisible();
     expect(pages()).toEqual(['/']);
+  } finally {
+    await context.close();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+});
+
+test('the notice of a new build takes it at once, with the store as it was', async ({ context }) => {
+  const { origin, deploy, server } = await serveBuild();
+  try {
+    const { page, stored } = await runInstalledBuild(context, origin);
+
+    deploy();
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready).update());
+    const notice = page.locator('[data-zv-notices] .box');
+    await expect(notice).toContainText('تحديث جديد جاهز');
+    const reloaded = page.waitForEvent('framenavigated');
+    await notice.getByRole('button', { name: 'تحديث' }).click();
+    await reloaded;
+    await passSplash(page);
+    await expect(page.locator('zv-home-screen')).toBeVisible();
+    expect(await whichBuild(page)).toBe('next build');
+    expect(await readOpfsFile(page, storeFile)).toBe(stored);
   } finally {
     await context.close();
     server.closeAllConnections();

@@ -156,6 +156,18 @@ const intentFilters: readonly FilterShape[] = [
     data: { mimeType: 'text/plain' },
   },
   {
+    what: 'a contact shared as a vCard file',
+    action: 'android.intent.action.SEND',
+    categories: byDefault,
+    data: { mimeType: 'text/x-vcard' },
+  },
+  {
+    what: 'a contact shared as a vCard file (the registered type)',
+    action: 'android.intent.action.SEND',
+    categories: byDefault,
+    data: { mimeType: 'text/vcard' },
+  },
+  {
     what: 'a text selected in another app (its text-selection menu)',
     action: 'android.intent.action.PROCESS_TEXT',
     categories: byDefault,
@@ -209,9 +221,17 @@ describe('the manifest declares what the app relies on', () => {
     ['activity', 'exported', 'true'],
     ['activity', 'launchMode', 'singleTask'],
     ['activity', 'windowSoftInputMode', 'adjustResize'],
+    ['application', 'enableOnBackInvokedCallback', 'true'],
   ] as const)('%s android:%s="%s"', (element, name, value) => {
     expect(attr(element === 'application' ? application : activity, name)).toBe(value);
   });
+
+  it.each(['fontScale', 'layoutDirection', 'uiMode', 'orientation', 'screenSize', 'locale'])(
+    'a change of %s leaves the activity (and the page) as it is',
+    (change) => {
+      expect(attr(activity, 'configChanges')?.split('|')).toContain(change);
+    },
+  );
 
   it.each(intentFilters.map((spec) => [spec.what, spec] as const))('intent filter: %s', (_what, spec) => {
     expect(elements(activity, 'intent-filter').some((filter) => matches(filter, spec))).toBe(true);
@@ -231,7 +251,7 @@ describe('the manifest declares what the app relies on', () => {
     expect(source('MainActivity.java')).toMatch(
       /registerPlugin\(IncomingTextPlugin\.class\);\s*super\.onCreate/,
     );
-    const name = /registerPlugin<\w+>\('(\w+)'\)/.exec(
+    const name = /registerPlugin(?:<\w+>)?\('(\w+)'\)/.exec(
       readFileSync(join(root, 'src/platform/incoming/capacitor_incoming_numbers.ts'), 'utf8'),
     )?.[1];
     const plugin = source('IncomingTextPlugin.java');
@@ -240,8 +260,10 @@ describe('the manifest declares what the app relies on', () => {
       'ACTION_SEND',
       'ACTION_PROCESS_TEXT',
       'ACTION_DIAL',
+      'EXTRA_STREAM',
+      '"text/x-vcard"',
+      '"text/vcard"',
       'handleOnNewIntent',
-      'getLaunchText',
     ])
       expect(plugin).toContain(part);
   });
@@ -317,19 +339,32 @@ describe('the page for an outdated WebView', () => {
   });
   it.each([
     ['Arabic, right to left', /<html lang="ar[^"]*" dir="rtl">/],
-    ['names "Android System WebView"', /«<bdi>Android System WebView<\/bdi>»/],
+    ['names "Android System WebView"', /«<bdi[^>]*>Android System WebView<\/bdi>»/],
     ['the brand green', /#25d366/i],
     ['the dark teal', /#075e54/i],
   ])('is %s', (_what, pattern) => {
     expect(html).toMatch(pattern);
   });
-  // An old WebView must render it: no scripts, no CSS from after Chromium 51.
-  it.each([['<script'], ['var(--'], ['gap:'], ['color-mix'], ['inset:'], [':is('], ['@layer']])(
+  // An old WebView must render it: no CSS from after Chromium 51, a script in ES5.
+  it.each([['var(--'], ['gap:'], ['color-mix'], ['inset:'], [':is('], ['@layer']])(
     'uses no %s',
     (feature) => {
       expect(html).not.toContain(feature);
     },
   );
+  const script = /<script>([^]*?)<\/script>/.exec(html)?.[1] ?? '';
+  it.each([['=>'], ['let '], ['const '], ['`'], ['?.'], ['??'], ['class ']])(
+    'its script uses no %s',
+    (feature) => {
+      expect(script).not.toBe('');
+      expect(script).not.toContain(feature);
+    },
+  );
+  it('knows the floor and both store pages (the WebView, and Chrome, which is the WebView on Android 7 to 9)', () => {
+    expect(html).toContain(`data-webview-floor="${config.android?.minWebViewVersion}"`);
+    expect(html).toContain('market://details?id=com.google.android.webview');
+    expect(script).toContain('market://details?id=com.android.chrome');
+  });
 });
 
 describe("the bars' icons before the page runs suit the splash", () => {
@@ -381,5 +416,119 @@ describe("the bars' icons before the page runs suit the splash", () => {
   it('the running theme has light icons over its brand green status bar', () => {
     expect(item('AppTheme.NoActionBar', 'android:statusBarColor')).toBe('@color/colorPrimary');
     expect(item('AppTheme.NoActionBar', 'android:windowLightStatusBar')).toBe('false');
+  });
+});
+
+describe('the release build', () => {
+  const gradle = readFileSync(join(root, 'android', 'app', 'build.gradle'), 'utf8');
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+
+  it('takes its version from package.json, as the splash shows it', () => {
+    expect(gradle).toMatch(/new JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)\.version/);
+    expect(gradle).toMatch(/^\s*versionName appVersion$/m);
+    expect(gradle).toMatch(/^\s*versionCode appVersionCode$/m);
+    expect(gradle).toContain('major * 10000 + minor * 100 + patch');
+    for (const file of ['index.html', 'src/views/splash/splash_screen.ts']) {
+      const shown = /zv-splash-version">الإصدار ([\d.]+)</.exec(readFileSync(join(root, file), 'utf8'))?.[1];
+      expect(shown, file).toBe(pkg.version);
+    }
+  });
+
+  const signing = [...gradle.matchAll(/(\w+): \['(zorvikRelease\w+)', '(ZORVIK_RELEASE_\w+)'\]/g)];
+  it('reads the four parts of its key from properties or the environment, which the README names', () => {
+    expect(signing.map((m) => m[1])).toEqual(['storeFile', 'storePassword', 'keyAlias', 'keyPassword']);
+    for (const [, , property, variable] of signing) {
+      expect(readme).toContain(`\`${property}\``);
+      expect(readme).toContain(`\`${variable}\``);
+    }
+    expect(gradle).toMatch(/signingConfig signingConfigs\.release/);
+    // Only names of values: nothing of a key is written down.
+    expect(gradle).not.toMatch(/(storePassword|keyPassword|keyAlias)\s+['"]/);
+  });
+
+  it('commits no key store', () => {
+    const listed = filesUnder(join(root, 'android')).filter((f) => /\.(jks|keystore|p12)$/.test(f));
+    expect(listed).toEqual([]);
+  });
+
+  it('is shrunk by R8 with the optimising default rules', () => {
+    const release = /buildTypes \{[^]*?\n {4}\}/.exec(gradle)?.[0] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toContain(
+      "getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    );
+  });
+
+  it("leaves the web app's install screenshots out of the APK", () => {
+    expect(/ignoreAssetsPattern = '([^']*)'/.exec(gradle)?.[1].split(':')).toContain('!<dir>screenshots');
+  });
+
+  it('has no Google services plugin', () => {
+    for (const file of ['build.gradle', 'app/build.gradle'])
+      expect(readFileSync(join(root, 'android', file), 'utf8')).not.toContain('google-services');
+  });
+});
+
+describe('one continuous start', () => {
+  const styles = parseXml(join(res, 'values', 'styles.xml'));
+  const item = (styleName: string, name: string): string | undefined =>
+    elements(
+      elements(styles, 'style').find((s) => s.getAttribute('name') === styleName)!,
+      'item',
+    )
+      .find((i) => i.getAttribute('name') === name)
+      ?.textContent?.trim();
+  const colors = parseXml(join(res, 'values', 'colors.xml'));
+  const color = (name: string): string | undefined =>
+    elements(colors, 'color')
+      .find((c) => c.getAttribute('name') === name)
+      ?.textContent?.trim();
+  const config = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8')) as {
+    android?: { backgroundColor?: string };
+    plugins?: {
+      SystemBars?: { initialViewportFitValueHint?: string };
+      App?: { disableBackButtonHandler?: boolean };
+    };
+  };
+  const pageSplash = /\.zv-splash \{[^}]*\bbackground: (#[0-9a-f]{6});/i.exec(
+    readFileSync(join(root, 'src/views/splash/splash.css'), 'utf8'),
+  )?.[1];
+  const activity = readFileSync(join(main, 'java/com/zorvik/app/MainActivity.java'), 'utf8');
+
+  it("the activity's launch theme is AndroidX's splash theme, on the page splash's background", () => {
+    const manifest = parseXml(manifestFile);
+    const main = elements(manifest, 'activity').find((a) => attr(a, 'name') === '.MainActivity')!;
+    expect(attr(main, 'theme')).toBe('@style/AppTheme.NoActionBarLaunch');
+    const launch = elements(styles, 'style').find(
+      (s) => s.getAttribute('name') === 'AppTheme.NoActionBarLaunch',
+    )!;
+    expect(launch.getAttribute('parent')).toBe('Theme.SplashScreen');
+    expect(item('AppTheme.NoActionBarLaunch', 'windowSplashScreenBackground')).toBe(
+      '@color/splashBackground',
+    );
+    expect(item('AppTheme.NoActionBarLaunch', 'postSplashScreenTheme')).toBe('@style/AppTheme.NoActionBar');
+    expect(color('splashBackground')?.toLowerCase()).toBe(pageSplash?.toLowerCase());
+  });
+
+  it('the system splash is installed before the bridge and kept until the page has painted', () => {
+    expect(activity).toMatch(
+      /SplashScreen\.installSplashScreen\(this\)\.setKeepOnScreenCondition\([^]*super\.onCreate/,
+    );
+    expect(activity).toMatch(/onPageCommitVisible[^}]*pagePainted = true/);
+  });
+
+  it("the web view's background is the page splash's", () => {
+    expect(config.android?.backgroundColor?.toLowerCase()).toBe(pageSplash?.toLowerCase());
+  });
+
+  it('the first frame is laid out under the bars, as the page asks (viewport-fit=cover)', () => {
+    expect(readFileSync(join(root, 'index.html'), 'utf8')).toMatch(/name="viewport"[^>]*viewport-fit=cover/);
+    expect(config.plugins?.SystemBars?.initialViewportFitValueHint).toBe('cover');
+  });
+
+  it('the back callback starts off: the page turns it on while a sheet or dialog is open', () => {
+    expect(config.plugins?.App?.disableBackButtonHandler).toBe(true);
   });
 });

@@ -240,15 +240,19 @@ describe("Android's back button", () => {
   function fakeApp() {
     const listeners = new Map<string, () => void>();
     const app = {
-      exits: 0,
       removed: 0,
       async addListener(event: string, listener: () => void) {
         if (!appEvents.has(event)) throw new Error(`The App plugin has no "${event}" event`);
         listeners.set(event, listener);
         return { remove: async () => void (app.removed += 1) };
       },
-      async exitApp() {
-        app.exits += 1;
+      toggles: [] as boolean[],
+      minimized: 0,
+      async toggleBackButtonHandler({ enabled }: { enabled: boolean }) {
+        app.toggles.push(enabled);
+      },
+      async minimizeApp() {
+        app.minimized += 1;
       },
       press(): void {
         const listener = listeners.get('backButton');
@@ -259,26 +263,50 @@ describe("Android's back button", () => {
     return app;
   }
 
+  it('turns the callback on only while a sheet or dialog is open', async () => {
+    const app = fakeApp();
+    const stack = new FakeStack();
+    await listenToBackButton(app, stack);
+    stack.show('settings');
+    stack.show('privacy');
+    stack.close('privacy');
+    app.press();
+    expect(stack.count()).toBe(0);
+    stack.show('picker');
+    expect(app.toggles).toEqual([true, false, true]);
+  });
+
+  it('starts with the callback on when an overlay is already open', async () => {
+    const app = fakeApp();
+    const stack = new FakeStack();
+    stack.show('settings');
+    await listenToBackButton(app, stack);
+    expect(app.toggles).toEqual([true]);
+  });
+
   it.each([
-    { open: 2, closed: 1, exits: 0 },
-    { open: 0, closed: 0, exits: 1 },
+    { open: 2, closed: 1, minimized: 0 },
+    { open: 0, closed: 0, minimized: 1 },
   ])(
-    'with $open overlays open, closes $closed and leaves the app $exits times',
-    async ({ open, closed, exits }) => {
+    'with $open overlays open, a press closes $closed and moves the task back $minimized times',
+    async ({ open, closed, minimized }) => {
       const app = fakeApp();
       const stack = new FakeStack();
       for (let i = 0; i < open; i++) stack.show(`overlay ${i}`);
-      await listenToBackButton(app, () => stack.closeTopmost());
+      await listenToBackButton(app, stack);
       app.press();
       expect(stack.count()).toBe(open - closed);
-      expect(app.exits).toBe(exits);
+      expect(app.minimized).toBe(minimized);
     },
   );
 
   it('stops listening when asked', async () => {
     const app = fakeApp();
-    const stop = await listenToBackButton(app, () => false);
+    const stack = new FakeStack();
+    const stop = await listenToBackButton(app, stack);
     await stop();
+    stack.show('settings');
     expect(app.removed).toBe(1);
+    expect(app.toggles).toEqual([]);
   });
 });

@@ -206,6 +206,8 @@ describe('precache scope', () => {
       'icons/icon-192.png',
       'icons/icon-512.png',
       'icons/maskable-512.png',
+      'icons/monochrome-512.png',
+      'screenshots/home-narrow.png',
       'robots.txt',
       'third_party_notices.txt',
       'webview_update.html',

@@ -80,43 +80,20 @@ describe('web: the start address', () => {
 describe('Android: intents through the App plugin and our own', () => {
   type Listener = (event: Record<string, unknown>) => void;
 
-  function plugins({
-    launchUrl,
-    launchText,
-    fail = [] as string[],
-  }: {
-    launchUrl?: unknown;
-    launchText?: Record<string, unknown>;
-    fail?: string[];
-  }) {
+  function plugins(fail: string[] = []) {
     const listeners = new Map<string, Listener>();
-    const failing = (name: string) => fail.includes(name);
-    const app: AppUrlPlugin = {
-      getLaunchUrl: async () => {
-        if (failing('app')) throw new Error('not implemented');
-        return launchUrl === undefined ? undefined : { url: launchUrl };
-      },
-      addListener: async (event, listener) => {
-        if (failing('app')) throw new Error('not implemented');
-        listeners.set(event, listener as Listener);
-      },
+    const listen = (plugin: string) => async (event: string, listener: Listener) => {
+      if (fail.includes(plugin)) throw new Error('plugin missing');
+      listeners.set(event, listener);
     };
-    const text: IncomingTextPlugin = {
-      getLaunchText: async () => {
-        if (failing('text')) throw new Error('plugin missing');
-        return launchText ?? {};
-      },
-      addListener: async (event, listener) => {
-        if (failing('text')) throw new Error('plugin missing');
-        listeners.set(event, listener as Listener);
-      },
-    };
+    const app: AppUrlPlugin = { addListener: listen('app') };
+    const text: IncomingTextPlugin = { addListener: listen('text') };
     const emit = (event: string, data: Record<string, unknown>) => listeners.get(event)?.(data);
     return { app, text, emit };
   }
 
-  it('takes the starting intent and every later one, tel: links and texts only', async () => {
-    const { app, text, emit } = plugins({ launchUrl: 'tel:+201001234567', launchText: {} });
+  it('takes tel: links and texts only', async () => {
+    const { app, text, emit } = plugins();
     const taken = collect(await connectIncoming(new IncomingQueue(), app, text));
     emit('appUrlOpen', { url: 'tel:0100' });
     emit('appUrlOpen', { url: 'https://x.example' });
@@ -125,7 +102,6 @@ describe('Android: intents through the App plugin and our own', () => {
     emit('incoming', { source: 'script', value: 'x' });
     emit('incoming', { source: 'text', value: 7 });
     expect(taken).toEqual([
-      { source: 'tel', value: 'tel:+201001234567' },
       { source: 'tel', value: 'tel:0100' },
       { source: 'text', value: 'رقمي 0100 123 4567' },
       { source: 'tel', value: 'tel:0111' },
@@ -137,16 +113,10 @@ describe('Android: intents through the App plugin and our own', () => {
     { fail: ['text'], expected: [{ source: 'tel', value: 'TEL:0100' }] },
     { fail: ['app', 'text'], expected: [] },
   ])('with $fail failing, the rest still arrives', async ({ fail, expected }) => {
-    const { app, text } = plugins({
-      launchUrl: 'TEL:0100',
-      launchText: { source: 'text', value: '0100 123 4567' },
-      fail,
-    });
-    expect(collect(await connectIncoming(new IncomingQueue(), app, text))).toEqual(expected);
-  });
-
-  it('a start from the launcher brings nothing', async () => {
-    const { app, text } = plugins({});
-    expect(collect(await connectIncoming(new IncomingQueue(), app, text))).toEqual([]);
+    const { app, text, emit } = plugins(fail);
+    const taken = collect(await connectIncoming(new IncomingQueue(), app, text));
+    emit('appUrlOpen', { url: 'TEL:0100' });
+    emit('incoming', { source: 'text', value: '0100 123 4567' });
+    expect(taken).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { workerBuild } from '../../scripts/build/worker_build.ts';
-import { keepFontMessage } from '../../src/platform/offline/worker_messages.ts';
+import { keepFontMessage, takeOverMessage } from '../../src/platform/offline/worker_messages.ts';
 import {
   fontCache,
   pageNavigation,
@@ -21,7 +21,11 @@ type Files = Record<string, string>;
 const buildOf = (files: Files, activateFonts: string[] = [], code = 'worker'): WorkerBuild =>
   workerBuild(
     files['index.html'] ?? '',
-    { precache: Object.keys(files).filter((f) => f !== 'index.html'), activateFonts },
+    {
+      precache: Object.keys(files).filter((f) => f !== 'index.html'),
+      activateFonts,
+      fonts: [...Object.keys(files).filter((f) => f.endsWith('.woff2')), ...activateFonts, flagFont],
+    },
     (file) => Buffer.from(files[file] ?? ''),
     code,
   );
@@ -33,7 +37,15 @@ const buildOf = (files: Files, activateFonts: string[] = [], code = 'worker'): W
  */
 function fakeWorker(
   build: WorkerBuild,
-  server: { files: Files; http?: Files; stores?: Map<string, Map<string, Response>> },
+  server: {
+    files: Files;
+    http?: Files;
+    stores?: Map<string, Map<string, Response>>;
+    /** A newer build's worker that waits, answering a take-over with its cache's name. */
+    waiting?: { cache: string; told: unknown[] };
+    /** Whether the app's window is in view. */
+    visible?: boolean;
+  },
 ) {
   const stores = server.stores ?? new Map<string, Map<string, Response>>();
   const fetched: string[] = [];
@@ -57,6 +69,9 @@ function fakeWorker(
     match: async (request: RequestInfo | URL) => entries.get(address(request))?.clone(),
     put: async (request: RequestInfo | URL, response: Response) =>
       void entries.set(address(request), response),
+    keys: async () => [...entries.keys()].map((url) => ({ url })),
+    delete: async (request: RequestInfo | URL | { url: string }) =>
+      entries.delete(typeof request === 'object' && 'url' in request ? request.url : address(request)),
     add: async (request: RequestInfo | URL) => {
       const response = await fetch(request);
       if (!response.ok) throw new TypeError('bad response');
@@ -75,8 +90,22 @@ function fakeWorker(
   };
   const listeners = new Map<string, (event: never) => void>();
   const scope = {
-    registration: { scope: base },
-    clients: { matchAll: async () => [{ url: `${base}?tel=201001234567` }] },
+    registration: {
+      scope: base,
+      waiting: server.waiting && {
+        postMessage: (message: unknown, [port]: MessagePort[]) => {
+          server.waiting?.told.push(message);
+          port.postMessage(server.waiting?.cache);
+        },
+      },
+    },
+    clients: {
+      matchAll: async () => [
+        { url: `${base}?tel=201001234567`, visibilityState: server.visible === false ? 'hidden' : 'visible' },
+      ],
+      claim: async () => undefined,
+    },
+    skipWaiting: async () => undefined,
     caches: caches as unknown as CacheStorage,
     crypto: globalThis.crypto,
     fetch,
@@ -267,5 +296,62 @@ describe('the navigations the worker answers with the page', () => {
     ['/webview_update.html', false],
   ])('%s: %s', (path, answered) => {
     expect(pageNavigation.test(path)).toBe(answered);
+  });
+});
+
+describe('a newer build', () => {
+  const next = {
+    ...files,
+    'index.html': '<!doctype html><title>next</title>',
+    'assets/index-C.js': 'next entry',
+  };
+
+  async function installed(visible: boolean) {
+    const first = fakeWorker(buildOf(files), { files: server, http: { 'index.html': page } });
+    await first.dispatch('install');
+    await first.dispatch('activate');
+    const newer = fakeWorker(buildOf(next), { files: { ...server, ...next }, stores: first.stores });
+    await newer.dispatch('install');
+    const waiting = { cache: precacheName(buildOf(next)), told: [] as unknown[] };
+    const running = fakeWorker(buildOf(files), {
+      files: { ...server, ...next },
+      stores: first.stores,
+      waiting,
+      visible,
+    });
+    return { running, waiting, newer };
+  }
+
+  it('is taken by a start while no window of the app is in view: its page and files, offline too', async () => {
+    const { running, waiting } = await installed(false);
+    running.goOffline();
+    expect(await (await running.request('', 'navigate'))?.text()).toBe(next['index.html']);
+    expect(waiting.told).toEqual([{ type: takeOverMessage }]);
+    expect(await (await running.request('assets/index-C.js'))?.text()).toBe('next entry');
+  });
+
+  it('waits while a window of the app is in view', async () => {
+    const { running, waiting } = await installed(true);
+    expect(await (await running.request('', 'navigate'))?.text()).toBe(page);
+    expect(waiting.told).toEqual([]);
+  });
+
+  it('told to take over, hands its cache name back and stops waiting', async () => {
+    const { newer } = await installed(true);
+    const channel = new MessageChannel();
+    const answer = new Promise((resolve) => (channel.port1.onmessage = (e) => resolve(e.data)));
+    await newer.dispatch('message', { data: { type: takeOverMessage }, ports: [channel.port2] });
+    expect(await answer).toBe(precacheName(buildOf(next)));
+    channel.port1.close();
+  });
+
+  it('once active keeps only its own fonts in the font cache', async () => {
+    const stores = new Map([[fontCache, new Map<string, Response>()]]);
+    for (const font of ['assets/tajawal-arabic-800-OLD.woff2', flagFont, noticeFace])
+      stores.get(fontCache)!.set(base + font, new Response(font));
+    const worker = fakeWorker(buildOf(files, [noticeFace]), { files: server, stores });
+    await worker.dispatch('install');
+    await worker.dispatch('activate');
+    expect(worker.kept(fontCache).sort()).toEqual([noticeFace, flagFont].sort());
   });
 });

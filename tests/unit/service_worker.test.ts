@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   keepFontOffline,
+  offerUpdates,
   registerServiceWorker,
+  type BuildRegistration,
   type ServiceWorkerHost,
 } from '../../src/platform/offline/service_worker.ts';
+import { takeOverMessage } from '../../src/platform/offline/worker_messages.ts';
 
 type Registration = NonNullable<ServiceWorkerHost['container']>['ready'];
 
@@ -23,8 +26,12 @@ function host(
         return register();
       },
       ready,
+      controller: null,
+      addEventListener: () => undefined,
     },
     afterLoad: (run) => (pending = run),
+    hidden: () => false,
+    reload: () => undefined,
   };
   return { host: { ...base, ...overrides }, registered, load: () => pending?.() };
 }
@@ -107,5 +114,90 @@ describe('keepFontOffline', () => {
       keepFontOffline('./a.woff2', host({}, undefined, Promise.resolve(refusing)).host),
     ).not.toThrow();
     await settle();
+  });
+});
+
+describe('a new build offered to the running page', () => {
+  /** A worker whose state the test moves on, recording what it is told. */
+  class Worker {
+    readonly told: unknown[] = [];
+    private readonly _listeners: (() => void)[] = [];
+    constructor(public state: ServiceWorkerState) {}
+    postMessage(message: unknown): void {
+      this.told.push(message);
+    }
+    addEventListener(_type: 'statechange', listener: () => void): void {
+      this._listeners.push(listener);
+    }
+    moveTo(state: ServiceWorkerState): void {
+      this.state = state;
+      for (const listener of this._listeners) listener();
+    }
+  }
+
+  function page({ controlled = true, waiting = null as Worker | null, hidden = false } = {}) {
+    const listeners: Record<string, (() => void)[]> = {};
+    const on = (type: string, listener: () => void) => (listeners[type] ??= []).push(listener);
+    const fire = (type: string) => listeners[type]?.forEach((listener) => listener());
+    const registration: BuildRegistration & { installing: Worker | null } = {
+      waiting,
+      installing: null,
+      addEventListener: on,
+    };
+    const offers: (() => void)[] = [];
+    let reloads = 0;
+    const state = { hidden };
+    offerUpdates(
+      registration,
+      {
+        container: {
+          register: async () => registration,
+          ready: new Promise(() => {}),
+          controller: controlled ? {} : null,
+          addEventListener: on,
+        },
+        hidden: () => state.hidden,
+        reload: () => void (reloads += 1),
+      },
+      (apply) => offers.push(apply),
+    );
+    return { registration, offers, fire, state, reloads: () => reloads };
+  }
+
+  it('offers a build that already waits, and one that installs later, once each', () => {
+    const waiting = new Worker('installed');
+    const { registration, offers, fire } = page({ waiting });
+    expect(offers).toHaveLength(1);
+    const next = new Worker('installing');
+    registration.installing = next;
+    fire('updatefound');
+    expect(offers).toHaveLength(1);
+    next.moveTo('installed');
+    next.moveTo('installed');
+    expect(offers).toHaveLength(2);
+  });
+
+  it('offers nothing on the first start, which runs no older build', () => {
+    const { offers } = page({ controlled: false, waiting: new Worker('installed') });
+    expect(offers).toEqual([]);
+  });
+
+  it('taking the offer tells the new build to take over, then reloads into it', () => {
+    const waiting = new Worker('installed');
+    const { offers, fire, reloads } = page({ waiting });
+    offers[0]();
+    expect(waiting.told).toEqual([{ type: takeOverMessage }]);
+    expect(reloads()).toBe(0);
+    fire('controllerchange');
+    expect(reloads()).toBe(1);
+  });
+
+  it.each([
+    { hidden: true, reloads: 1 },
+    { hidden: false, reloads: 0 },
+  ])('taken over by another window, a page hidden $hidden reloads $reloads times', ({ hidden, reloads }) => {
+    const view = page({ waiting: new Worker('installed'), hidden });
+    view.fire('controllerchange');
+    expect(view.reloads()).toBe(reloads);
   });
 });

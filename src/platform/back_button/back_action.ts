@@ -1,8 +1,9 @@
-// The back action. In the Android shell the back button closes the topmost sheet or dialog and, with
-// none open, leaves the app. On the web (an installed web app's back gesture, the browser's back
-// button) every open sheet or dialog owns one history entry: going back closes the topmost, and
-// closing one otherwise takes its entry away, so the history holds nothing but the page itself and
-// never leads to a screen that was replaced.
+// The back action. In the Android shell the back button closes the topmost sheet or dialog; the App
+// plugin's back callback is on only while one is open, so with none Android itself handles back (its
+// predictive back-to-home, the task moved back). On the web (an installed web app's back gesture, the
+// browser's back button) every open sheet or dialog owns one history entry: going back closes the
+// topmost, and closing one otherwise takes its entry away, so the history holds nothing but the page
+// itself and never leads to a screen that was replaced.
 import { isNativePlatform } from '../native_platform.ts';
 import type { BackButtonPlugin } from './back_button.ts';
 import { closeTopmost, overlayCount, overlaysChangedEvent } from '../../ui/screens/navigator.ts';
@@ -35,15 +36,31 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
-/** Android's back button: the topmost overlay closes, or the app is left. */
+/**
+ * Android's back button: the topmost overlay closes. The callback is on while one is open (it starts
+ * off: `disableBackButtonHandler`); a press that comes as the last one closes moves the task back, as
+ * Android does with none open. Nothing is stored or finished by it.
+ */
 export async function listenToBackButton(
   plugin: BackButtonPlugin,
-  back: () => boolean = closeTopmost,
+  stack: OverlayStack = navigatorStack,
 ): Promise<() => Promise<void>> {
   const handle = await plugin.addListener('backButton', () => {
-    if (!back()) void plugin.exitApp();
+    if (!stack.closeTopmost()) void plugin.minimizeApp().catch(() => undefined);
   });
-  return () => handle.remove();
+  let enabled = false;
+  const follow = (): void => {
+    const open = stack.count() > 0;
+    if (open === enabled) return;
+    enabled = open;
+    void plugin.toggleBackButtonHandler({ enabled: open }).catch(() => undefined);
+  };
+  const stop = stack.subscribe(follow);
+  follow();
+  return async () => {
+    stop();
+    await handle.remove();
+  };
 }
 
 /**

@@ -3,5 +3,6 @@
 /** The part of the App plugin the back button needs. */
 export interface BackButtonPlugin {
   addListener(eventName: 'backButton', listener: () => void): Promise<{ remove(): Promise<void> }>;
-  exitApp(): Promise<void>;
+  toggleBackButtonHandler(options: { enabled: boolean }): Promise<void>;
+  minimizeApp(): Promise<void>;
 }

@@ -1,6 +1,9 @@
-// Android adapter of the incoming-number port. The App plugin carries tel: links (the starting
-// intent's data, later VIEW intents); the app's own IncomingText plugin carries shared and selected
-// text (SEND, PROCESS_TEXT) and later DIAL intents.
+// Android adapter of the incoming-number port. The App plugin carries tel: links (VIEW intents); the
+// app's own IncomingText plugin carries shared and selected text (SEND, PROCESS_TEXT, a shared vCard
+// file's text) and DIAL intents. Each intent arrives once, as an event: the shell hands the starting
+// intent to the plugins as it does a later one, and they keep its event until the page listens
+// (Capacitor's retained events). getLaunchUrl is not asked, since it reads that same intent again;
+// the shell drops an intent it has handled before (a start from Recents, a recreated activity).
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import type { IncomingNumber, IncomingNumbers, IncomingQueue } from './incoming_numbers.ts';
@@ -9,7 +12,6 @@ type Listener<T> = (event: T) => void;
 
 /** The part of the App plugin this adapter uses. */
 export interface AppUrlPlugin {
-  getLaunchUrl(): Promise<{ url?: unknown } | undefined>;
   addListener(event: 'appUrlOpen', listener: Listener<{ url?: unknown }>): Promise<unknown>;
 }
 
@@ -20,7 +22,6 @@ interface IncomingEvent {
 }
 
 export interface IncomingTextPlugin {
-  getLaunchText(): Promise<IncomingEvent>;
   addListener(event: 'incoming', listener: Listener<IncomingEvent>): Promise<unknown>;
 }
 
@@ -45,14 +46,20 @@ export async function connectIncoming(
   };
   const ignore = (): undefined => undefined;
   await Promise.all([
-    app.getLaunchUrl().then((launch) => push(fromUrl(launch?.url)), ignore),
-    text.getLaunchText().then((launch) => push(fromEvent(launch ?? {})), ignore),
     app.addListener('appUrlOpen', ({ url }) => push(fromUrl(url))).catch(ignore),
     text.addListener('incoming', (event) => push(fromEvent(event))).catch(ignore),
   ]);
   return queue;
 }
 
+let plugin: ReturnType<typeof registerPlugin> | null = null;
+
+/** The app's own plugin, registered once for the adapters that use it. */
+export function incomingTextPlugin<T>(): T {
+  plugin ??= registerPlugin('IncomingText');
+  return plugin as T;
+}
+
 export async function createCapacitorIncomingNumbers(queue: IncomingQueue): Promise<IncomingNumbers> {
-  return connectIncoming(queue, App, registerPlugin<IncomingTextPlugin>('IncomingText'));
+  return connectIncoming(queue, App, incomingTextPlugin<IncomingTextPlugin>());
 }

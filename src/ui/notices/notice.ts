@@ -26,7 +26,8 @@ const styles = css`
   }
   .box {
     box-sizing: border-box;
-    margin: calc(env(safe-area-inset-top, 0px) + 8px) 10px 0;
+    margin: calc(env(safe-area-inset-top, 0px) + 8px) calc(env(safe-area-inset-right, 0px) + 10px) 0
+      calc(env(safe-area-inset-left, 0px) + 10px);
     padding: 16px;
     border-radius: 15px;
     -webkit-backdrop-filter: blur(7px);
@@ -49,10 +50,27 @@ const styles = css`
     line-height: 1.3;
   }
   .text {
-    margin-top: 6px;
     font-size: 14px;
     font-weight: 300;
     line-height: 1.35;
+  }
+  .title + .text {
+    margin-top: 6px;
+  }
+  .action {
+    display: block;
+    min-height: 40px;
+    margin: 8px 0 -8px;
+    margin-inline-start: auto;
+    padding: 0 16px;
+    border: none;
+    border-radius: 20px;
+    background: rgb(255 255 255 / 0.2);
+    color: #fff;
+    font: inherit;
+    font-size: 14px;
+    font-weight: 700;
+    cursor: pointer;
   }
 `;
 
@@ -104,13 +122,28 @@ class DomNoticeStage implements NoticeStage<Notice> {
     const box = document.createElement('div');
     box.className = 'box';
     box.style.backgroundColor = argbToCss(notice.color);
-    const title = document.createElement('div');
-    title.className = 'title';
-    title.textContent = notice.title;
-    const text = document.createElement('div');
-    text.className = 'text';
-    text.textContent = notice.text;
-    box.append(title, text);
+    for (const [part, content] of [
+      ['title', notice.title],
+      ['text', notice.text],
+    ] as const) {
+      if (!content) continue;
+      const line = document.createElement('div');
+      line.className = part;
+      line.textContent = content;
+      box.append(line);
+    }
+    const action = notice.action;
+    if (action) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'action';
+      button.textContent = action.label;
+      button.addEventListener('click', () => {
+        this.swipe();
+        action.run();
+      });
+      box.append(button);
+    }
     box.addEventListener('pointerdown', (e) => this._onPointerDown(e));
     box.addEventListener('pointermove', (e) => this._onPointerMove(e));
     box.addEventListener('pointerup', (e) => this._onPointerUp(e));
@@ -174,6 +207,8 @@ class DomNoticeStage implements NoticeStage<Notice> {
     const box = this._box;
     if (e.isPrimary) this._press = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
     if (!box || this._drag || !e.isPrimary || !this.canSwipe()) return;
+    // A press on the action is a tap on it, not the start of a swipe.
+    if (e.target instanceof HTMLButtonElement) return;
     try {
       box.setPointerCapture(e.pointerId);
     } catch {

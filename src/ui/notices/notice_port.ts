@@ -5,6 +5,8 @@ export interface Notice {
   text: string;
   /** Background colour, ARGB (0xAARRGGBB). */
   color: number;
+  /** A button on the notice; a tap runs it and the notice goes. */
+  action?: { label: string; run: () => void };
 }
 
 export interface NoticePort {

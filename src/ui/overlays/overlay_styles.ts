@@ -1,4 +1,6 @@
 // The look of a sheet or dialog overlay: the scrim, the sheet's panel at the bottom, the dialog's in the centre.
+// Both keep clear of the side bars and cut-outs (safe-area insets); a sheet's own content keeps its
+// last row above the bottom one, with its surface reaching under it.
 import { css } from 'lit';
 
 export const overlayStyles = css`
@@ -13,11 +15,10 @@ export const overlayStyles = css`
   }
   .sheet {
     position: absolute;
-    left: 0;
-    right: 0;
+    left: env(safe-area-inset-left, 0px);
+    right: env(safe-area-inset-right, 0px);
     bottom: 0;
     margin: 0 auto;
-    width: 100%;
     max-width: 640px;
     max-height: 90%;
     display: flex;
@@ -44,8 +45,12 @@ export const overlayStyles = css`
     position: absolute;
     inset: 0;
     box-sizing: border-box;
-    /* 40 beside a dialog and 24 above and below, less on narrow or short screens, centred at every width. */
-    padding: clamp(8px, calc((100vh - 320px) / 2), 24px) clamp(8px, calc((100vw - 280px) / 2), 40px);
+    /* 40 beside a dialog and 24 above and below (less on narrow or short screens, so it stays centred at
+       every width), each clear of the system bars' insets. */
+    padding: calc(clamp(8px, calc((100vh - 320px) / 2), 24px) + env(safe-area-inset-top, 0px))
+      calc(clamp(8px, calc((100vw - 280px) / 2), 40px) + env(safe-area-inset-right, 0px))
+      calc(clamp(8px, calc((100vh - 320px) / 2), 24px) + env(safe-area-inset-bottom, 0px))
+      calc(clamp(8px, calc((100vw - 280px) / 2), 40px) + env(safe-area-inset-left, 0px));
     display: flex;
     align-items: center;
     justify-content: center;

@@ -26,7 +26,7 @@ export const homeScreenStyles = [
       align-items: center;
       box-sizing: content-box;
       height: 56px;
-      padding-top: env(safe-area-inset-top, 0px);
+      padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px);
       background: ${brandGreen};
       color: #fff;
     }
@@ -60,7 +60,8 @@ export const homeScreenStyles = [
       display: flex;
       align-items: center;
       justify-content: center;
-      padding-bottom: env(safe-area-inset-bottom, 0px);
+      padding: 0 env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px)
+        env(safe-area-inset-left, 0px);
     }
     .column {
       box-sizing: border-box;

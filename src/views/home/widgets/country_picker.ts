@@ -28,6 +28,7 @@ export class CountryList extends LitElement {
   static override styles = css`
     :host {
       display: block;
+      padding-bottom: env(safe-area-inset-bottom, 0px);
       overflow-y: auto;
       overscroll-behavior: contain;
       -webkit-overflow-scrolling: touch;

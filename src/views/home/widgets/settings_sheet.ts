@@ -12,6 +12,7 @@ import { icon } from '../../../ui/style/icon.ts';
 import { listRowButton } from '../../../ui/input/list_row_button.ts';
 import { showDialog, type OverlayHandle } from '../../../ui/screens/navigator.ts';
 import { brandGreen, cssColor, grey300, orange, withAlpha } from '../../brand_colors.ts';
+import './chat_app_row.ts';
 import './dark_mode_row.ts';
 import { HelpDialog, helpDialogTitle } from './help_dialog.ts';
 import { listRowStyles } from './list_row_styles.ts';
@@ -65,7 +66,7 @@ export class SettingsSheet extends LitElement {
         box-sizing: border-box;
         background: var(--zv-card);
         border-radius: 24px 24px 0 0;
-        padding: 20px 16px;
+        padding: 20px 16px calc(20px + env(safe-area-inset-bottom, 0px));
         display: flex;
         flex-direction: column;
         align-items: center;
@@ -173,6 +174,7 @@ export class SettingsSheet extends LitElement {
       <h2>الإعدادات</h2>
       <div class="rows" role="list">
         <zv-dark-mode-row .controller=${controller}></zv-dark-mode-row>
+        <zv-chat-app-row .controller=${controller}></zv-chat-app-row>
         <div role="listitem">
           <md-list-item type="button" ${listRowButton()} @click=${() => controller?.clearHistory()}>
             <span class="leading" slot="start">${icon('solid', 0xf1da, 18, argbToCss(orange))}</span>

@@ -1,0 +1,6 @@
+// API 16.
+package android.annotation;
+
+public @interface SuppressLint {
+    String[] value();
+}

@@ -1,0 +1,8 @@
+// API 1.
+package android.content.pm;
+
+import android.content.Intent;
+
+public abstract class PackageManager {
+    public abstract Intent getLaunchIntentForPackage(String packageName);
+}

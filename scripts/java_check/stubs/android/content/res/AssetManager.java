@@ -1,0 +1,4 @@
+// API 1.
+package android.content.res;
+
+public final class AssetManager {}

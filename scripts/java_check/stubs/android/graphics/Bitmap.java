@@ -1,0 +1,4 @@
+// API 1.
+package android.graphics;
+
+public final class Bitmap {}

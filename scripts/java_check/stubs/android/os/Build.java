@@ -1,0 +1,12 @@
+// API 1 (VERSION.SDK_INT: API 4).
+package android.os;
+
+public class Build {
+    public static class VERSION {
+        public static final int SDK_INT = Integer.parseInt("0");
+    }
+
+    public static class VERSION_CODES {
+        public static final int TIRAMISU = 33;
+    }
+}

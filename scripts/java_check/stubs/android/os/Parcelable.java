@@ -1,0 +1,4 @@
+// API 1.
+package android.os;
+
+public interface Parcelable {}

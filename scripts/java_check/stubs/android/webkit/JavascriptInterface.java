@@ -1,0 +1,4 @@
+// API 17.
+package android.webkit;
+
+public @interface JavascriptInterface {}

@@ -1,0 +1,4 @@
+// API 26.
+package android.webkit;
+
+public abstract class RenderProcessGoneDetail {}

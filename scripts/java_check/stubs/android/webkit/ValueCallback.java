@@ -1,0 +1,6 @@
+// API 7.
+package android.webkit;
+
+public interface ValueCallback<T> {
+    void onReceiveValue(T value);
+}

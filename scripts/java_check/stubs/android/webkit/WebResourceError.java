@@ -1,0 +1,4 @@
+// API 23.
+package android.webkit;
+
+public abstract class WebResourceError {}

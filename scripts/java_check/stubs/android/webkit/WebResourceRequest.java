@@ -1,0 +1,4 @@
+// API 21.
+package android.webkit;
+
+public interface WebResourceRequest {}

@@ -1,0 +1,4 @@
+// API 11.
+package android.webkit;
+
+public class WebResourceResponse {}

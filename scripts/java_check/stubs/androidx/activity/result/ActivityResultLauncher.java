@@ -1,0 +1,4 @@
+// androidx.activity 1.11.0.
+package androidx.activity.result;
+
+public abstract class ActivityResultLauncher<I> {}

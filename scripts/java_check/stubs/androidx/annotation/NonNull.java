@@ -1,0 +1,4 @@
+// androidx.annotation 1.x.
+package androidx.annotation;
+
+public @interface NonNull {}
