@@ -34,6 +34,9 @@ test('with no message the link is the plain one and nothing is saved', async ({ 
   await openApp(page);
   await phoneField(page).fill('01001234567');
   await openChat(page).click();
+  await expect.poll(() => openedLinks(page)).toHaveLength(1);
+  // A tap on the chat just handed over counts as the same tap for a second.
+  await page.clock.runFor(1_000);
   await openMessage(page);
   await messageField(page).fill('  \n  ');
   await openChat(page).click();
@@ -83,9 +86,9 @@ test('the clear button empties the message and the next link is the plain one', 
   await expect(messageField(page)).toHaveValue('');
   await expect(messageField(page)).toBeFocused();
   await expect(clear).toHaveCount(0);
-  await phoneField(page).fill('0100');
+  await phoneField(page).fill('01001234567');
   await openChat(page).click();
-  await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/20100']);
+  await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/201001234567']);
 });
 
 test('a counter from 900 characters; a longer paste is cut at 1,000 with a notice, typing stops there', async ({
@@ -110,7 +113,7 @@ test('a counter from 900 characters; a longer paste is cut at 1,000 with a notic
   await page.clock.runFor(500);
   await expect(page.getByText(cutNotice)).toHaveCount(0);
 
-  await phoneField(page).fill('0100');
+  await phoneField(page).fill('01001234567');
   await openChat(page).click();
   await expect.poll(async () => (await openedLinks(page)).length).toBe(1);
   const sent = new URL((await openedLinks(page))[0]).searchParams.get('text') ?? '';
@@ -126,9 +129,9 @@ test.describe('saved messages', () => {
     await expect(chips(page)).toHaveCount(0);
     await openMessage(page);
     await expect(chips(page)).toHaveText(five);
-    await send(page, '0100', '6');
+    await send(page, '01001234567', '6');
     await expect(chips(page)).toHaveText(['6', '5', '4', '3', '2']);
-    await send(page, '0100', '3');
+    await send(page, '01001234567', '3');
     await expect(chips(page)).toHaveText(['3', '6', '5', '4', '2']);
     await expectStored(page, { messages: ['3', '6', '5', '4', '2'] });
     await chips(page).filter({ hasText: '5' }).click();
