@@ -222,12 +222,15 @@ export const homeScreenStyles = [
         order: 1;
         margin-top: 8px;
       }
-      .recent-region {
+      zv-message-entry {
         order: 2;
+      }
+      .recent-region {
+        order: 3;
         margin-top: 15px;
       }
       .note {
-        order: 3;
+        order: 4;
       }
     }
 

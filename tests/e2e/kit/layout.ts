@@ -13,7 +13,7 @@ export async function cutOrOverlappingTexts(page: Page): Promise<string[]> {
     /** The box an element is laid out in: its slot's when slotted, across shadow roots. */
     const layoutParent = (element: Element): Element | null =>
       element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
-    const texts: { element: Element; text: string; rect: DOMRect }[] = [];
+    const texts: { element: Element; text: string; rect: DOMRect; lines: DOMRect[] }[] = [];
     const walk = (root: Document | ShadowRoot): void => {
       for (const element of root.querySelectorAll('*')) {
         if (element.shadowRoot) walk(element.shadowRoot);
@@ -23,8 +23,9 @@ export async function cutOrOverlappingTexts(page: Page): Promise<string[]> {
           const range = document.createRange();
           range.selectNodeContents(node);
           const rect = range.getBoundingClientRect();
+          const lines = [...range.getClientRects()].filter((line) => line.width > 0 && line.height > 0);
           if (rect.width > 0 && rect.height > 0)
-            texts.push({ element, text: node.textContent.trim().slice(0, 30), rect });
+            texts.push({ element, text: node.textContent.trim().slice(0, 30), rect, lines });
         }
       }
     };
@@ -37,8 +38,8 @@ export async function cutOrOverlappingTexts(page: Page): Promise<string[]> {
     });
     const faults: string[] = [];
     /** What of each text its scrolling boxes show now (texts scrolled away take no place). */
-    const shown: { element: Element; text: string; rect: DOMRect }[] = [];
-    for (const { element, text, rect } of live) {
+    const shown: { element: Element; text: string; rect: DOMRect; lines: DOMRect[] }[] = [];
+    for (const { element, text, rect, lines } of live) {
       let visible = DOMRect.fromRect(rect);
       for (let box: Element | null = layoutParent(element); box; box = layoutParent(box)) {
         const style = getComputedStyle(box);
@@ -54,7 +55,20 @@ export async function cutOrOverlappingTexts(page: Page): Promise<string[]> {
           Math.max(0, Math.min(visible.bottom, view.bottom) - top),
         );
       }
-      if (visible.width > 0 && visible.height > 0) shown.push({ element, text, rect: visible });
+      // Each line as far as the scrolling boxes show it.
+      const seen = lines
+        .map((line) => {
+          const left = Math.max(line.left, visible.left);
+          const top = Math.max(line.top, visible.top);
+          return new DOMRect(
+            left,
+            top,
+            Math.max(0, Math.min(line.right, visible.right) - left),
+            Math.max(0, Math.min(line.bottom, visible.bottom) - top),
+          );
+        })
+        .filter((line) => line.width > 0 && line.height > 0);
+      if (visible.width > 0 && visible.height > 0) shown.push({ element, text, rect: visible, lines: seen });
       for (let box: Element | null = element; box; box = layoutParent(box)) {
         const style = getComputedStyle(box);
         if (
@@ -91,8 +105,16 @@ export async function cutOrOverlappingTexts(page: Page): Promise<string[]> {
         const b = shown[j];
         if (a.element === b.element) continue;
         const area = overlap(a.rect, b.rect);
-        if (area > 0.15 * Math.min(a.rect.width * a.rect.height, b.rect.width * b.rect.height))
-          faults.push(`"${a.text}" and "${b.text}" overlap`);
+        // A text that wraps is compared line by line: its box also spans what its lines leave free.
+        const drawnOver =
+          a.lines.length > 1 || b.lines.length > 1
+            ? a.lines.some((la) =>
+                b.lines.some(
+                  (lb) => overlap(la, lb) > 0.15 * Math.min(la.width * la.height, lb.width * lb.height),
+                ),
+              )
+            : area > 0.15 * Math.min(a.rect.width * a.rect.height, b.rect.width * b.rect.height);
+        if (drawnOver) faults.push(`"${a.text}" and "${b.text}" overlap`);
         // Side by side on one line with no space between them: they read as one word.
         const sameLine =
           Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top) >

@@ -176,9 +176,6 @@ export class CountryPicker extends LitElement {
       font-size: 13px;
       line-height: 1.4;
       text-align: center;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
     }
   `;
 
