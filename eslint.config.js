@@ -23,6 +23,17 @@ const capacitorOutsidePlatform = {
   patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is used through a port of src/platform/ only.' }],
 };
 
+/** The notices are written in one module, which the font build imports to cut their faces. */
+const noticesModule = 'src/core/notices.ts';
+const noticeElsewhere = {
+  selector: "ObjectExpression:has(> Property[key.name='title']):has(> Property[key.name='text'])",
+  message: `A notice (an object with a title and a text) is written in ${noticesModule} only.`,
+};
+const noticeTextNotPlain = {
+  selector: "Property[key.name=/^(title|text)$/][value.type!='Literal'], TemplateLiteral",
+  message: "A notice's title and text are plain string literals.",
+};
+
 export default defineConfig(
   globalIgnores([
     'dist/',
@@ -74,6 +85,15 @@ export default defineConfig(
       ],
       'no-restricted-imports': ['error', capacitorOutsidePlatform],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: [noticesModule],
+    rules: { 'no-restricted-syntax': ['error', noticeElsewhere] },
+  },
+  {
+    files: [noticesModule],
+    rules: { 'no-restricted-syntax': ['error', noticeTextNotPlain] },
   },
   {
     files: ['src/platform/**/*.ts'],

@@ -1,5 +1,13 @@
 // State of the main screen and every user action: the catalogue and its search, the chat launch,
 // the recent numbers, the theme switch and the developer contact shortcuts.
+import {
+  developerNumberNotice,
+  emptyNumberNotice,
+  historyClearedNotice,
+  launchFailedNotice,
+  saveFailedNotice,
+  unsupportedCodeNotice,
+} from '../core/notices.ts';
 import { ThemeService } from '../core/services/theme_service.ts';
 import { effect } from '@preact/signals-core';
 import { createCountries, type CountryModel } from '../models/country.ts';
@@ -31,31 +39,9 @@ const historyKey = 'history';
 const themeKey = 'isDarkMode';
 const historyLimit = 5;
 
-const emptyNumberNotice: Notice = { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 };
-const unsupportedCodeNotice: Notice = { title: 'تنبيه', text: 'رمز الدولة غير مدعوم', color: 0xffff5252 };
 const readingNotices: Record<Extract<PhoneReading, { ok: false }>['reason'], Notice> = {
   empty: emptyNumberNotice,
   'unsupported-code': unsupportedCodeNotice,
-};
-const launchFailedNotice: Notice = {
-  title: 'خطأ',
-  text: 'تعذر فتح واتساب، تأكّد من تثبيت التطبيق وتوفر اتصال بالإنترنت',
-  color: 0xffff9800,
-};
-const saveFailedNotice: Notice = {
-  title: 'خطأ',
-  text: 'تعذّر حفظ البيانات على هذا الجهاز',
-  color: 0xffff9800,
-};
-const historyClearedNotice: Notice = {
-  title: 'مسح سجل الأرقام',
-  text: 'تم مسح سجل الأرقام بنجاح',
-  color: 0xffff5e00,
-};
-const developerNumberNotice: Notice = {
-  title: 'تم النسخ',
-  text: 'تم لصق رقم المطور، يمكنك الآن التواصل معه مباشرة',
-  color: 0xff000000,
 };
 
 export interface HomeControllerDeps {

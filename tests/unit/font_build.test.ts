@@ -30,6 +30,7 @@ import { hintingReference } from '../../scripts/build/page_faces.ts';
 import { cutFonts } from '../../scripts/build/vite_fonts_plugin.ts';
 import { createCountries, flagOf } from '../../src/models/country.ts';
 import { noticeWeights } from '../../scripts/web_start_scope.mjs';
+import * as appNotices from '../../src/core/notices.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -303,6 +304,20 @@ describe('the fonts cut for the app', async () => {
       for (const codePoint of wanted)
         expect(drawn, `${name} U+${codePoint.toString(16)}`).toContain(codePoint);
       expect(drawn.size).toBeLessThanOrEqual(new Set([...wanted, ...plan.pageGlyphs]).size);
+    }
+  });
+
+  it('take every notice of the notices module, title and text each in its own weight', () => {
+    const drawn = Object.values(plan.noticeTexts).map((texts) => texts.map((t) => t.text));
+    for (const notice of Object.values(appNotices)) {
+      expect(
+        drawn.filter((texts) => texts.includes(notice.title)),
+        notice.title,
+      ).toHaveLength(1);
+      expect(
+        drawn.filter((texts) => texts.includes(notice.text)),
+        notice.text,
+      ).toHaveLength(1);
     }
   });
 

@@ -21,7 +21,7 @@ import { PartsDrawn } from '../../startup/parts_drawn.ts';
 import { RubberBandScroll } from '../../ui/gestures/rubber_band_scroll.ts';
 import { TextInputBinding } from '../../platform/state/text_input_binding.ts';
 import { whenIdle } from '../../startup/when_idle.ts';
-import { orange } from '../brand_colors.ts';
+import { sheetLoadFailedNotice } from '../../core/notices.ts';
 import { elevatedButtonAhead } from '../../startup/components_ahead.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
 import './widgets/recent_numbers.ts';
@@ -39,12 +39,6 @@ const glyphs = {
 
 /** The sheets and their components stay out of the start-up code. */
 const sheetsModule = lazyModule(() => import('./widgets/sheets.ts'));
-
-const loadFailedNotice = {
-  title: 'خطأ',
-  text: 'تعذّر التحميل، تأكّد من الاتصال بالإنترنت ثم حاول مجدداً',
-  color: orange,
-};
 
 /**
  * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
@@ -157,7 +151,7 @@ export class HomeScreen extends LitElement {
     if (this._opening) return;
     this._opening = true;
     module()
-      .then(open, () => notices.show(loadFailedNotice))
+      .then(open, () => notices.show(sheetLoadFailedNotice))
       .finally(() => (this._opening = false));
   }
 

@@ -15,7 +15,7 @@ import { moveKeepingState } from '../../startup/move_keeping_state.ts';
 import { replaceScreen } from '../../ui/screens/navigator.ts';
 import { notices } from '../../ui/notices/notice.ts';
 import { afterFrameWhenIdle, inTurn, nextTask, runInSteps } from '../../startup/steps.ts';
-import { orange } from '../brand_colors.ts';
+import { appLoadFailedNotice } from '../../core/notices.ts';
 import { buildAhead, takeScreen, type ScreenAfterSplash } from '../../startup/screens_ahead.ts';
 import './splash.css';
 
@@ -24,12 +24,6 @@ export const paintedSplashId = 'zv-splash';
 
 const waitMs = 2500;
 const fadeMs = 800;
-
-const loadFailedNotice = {
-  title: 'خطأ',
-  text: 'تعذّر تحميل التطبيق، تأكّد من الاتصال بالإنترنت ثم المس الشاشة للمحاولة مجدداً',
-  color: orange,
-};
 
 /**
  * The full faces the screens after the splash draw with (the splash draws with the page's own faces,
@@ -214,7 +208,7 @@ export class SplashScreen extends LitElement {
       await replaceScreen(takeScreen(next), { transition: 'fade-in', duration: fadeMs, styleApart: true });
     } catch {
       // The next screen's code could not be loaded: the splash stays, says so, and a tap tries again.
-      notices.show(loadFailedNotice);
+      notices.show(appLoadFailedNotice);
       this.addEventListener('click', () => void this._leave(), { once: true });
     }
   }
