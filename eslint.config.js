@@ -33,6 +33,12 @@ const noticeTextNotPlain = {
   selector: "Property[key.name=/^(title|text)$/][value.type!='Literal'], TemplateLiteral",
   message: "A notice's title and text are plain string literals.",
 };
+/** A stored key is named by the one module that owns it (a service or the controller), as a constant. */
+const literalStoreKey = {
+  selector:
+    "CallExpression[callee.property.name=/^(read|readBoolean|write|update)$/][arguments.0.type='Literal']",
+  message: 'A store key is a constant of the module that owns it (e.g. a service of src/core/services/).',
+};
 
 export default defineConfig(
   globalIgnores([
@@ -89,11 +95,11 @@ export default defineConfig(
   {
     files: ['src/**/*.ts'],
     ignores: [noticesModule],
-    rules: { 'no-restricted-syntax': ['error', noticeElsewhere] },
+    rules: { 'no-restricted-syntax': ['error', noticeElsewhere, literalStoreKey] },
   },
   {
     files: [noticesModule],
-    rules: { 'no-restricted-syntax': ['error', noticeTextNotPlain] },
+    rules: { 'no-restricted-syntax': ['error', noticeTextNotPlain, literalStoreKey] },
   },
   {
     files: ['src/platform/**/*.ts'],

@@ -36,7 +36,6 @@ export interface HistoryEntry {
 }
 
 const historyKey = 'history';
-const themeKey = 'isDarkMode';
 const historyLimit = 5;
 
 const readingNotices: Record<Extract<PhoneReading, { ok: false }>['reason'], Notice> = {
@@ -273,7 +272,7 @@ export class HomeController extends Controller {
   /** Another window changed the store: the regions that read the changed keys follow. */
   private _onStoreChanged(keys: readonly string[]): void {
     if (keys.includes(historyKey)) this.loadHistory();
-    if (keys.includes(themeKey)) {
+    if (keys.includes(ThemeService.key)) {
       const theme = new ThemeService(this.storage);
       theme.followStoredTheme();
       this.isDarkMode.value = theme._loadThemeFromBox();

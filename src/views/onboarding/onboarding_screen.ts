@@ -4,6 +4,7 @@ import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import '@material/web/button/elevated-button.js';
 import { HomeController } from '../../controllers/home_controller.ts';
+import { FirstRunService } from '../../core/services/first_run_service.ts';
 import { registry } from '../../platform/state/registry.ts';
 import { argbToCss } from '../../ui/style/color.ts';
 import { cssomStyle } from '../../ui/style/cssom_style.ts';
@@ -302,7 +303,7 @@ export class OnboardingScreen extends LitElement {
     if (this._finished) return;
     this._finished = true;
     try {
-      void registry.find(HomeController).storage.write('isFirstTime', false);
+      void new FirstRunService(registry.find(HomeController).storage).finishIntroduction();
     } catch {
       // Without a store the introduction simply shows again at the next start.
     }

@@ -16,6 +16,7 @@ import { replaceScreen } from '../../ui/screens/navigator.ts';
 import { notices } from '../../ui/notices/notice.ts';
 import { afterFrameWhenIdle, inTurn, nextTask, runInSteps } from '../../startup/steps.ts';
 import { appLoadFailedNotice } from '../../core/notices.ts';
+import { FirstRunService } from '../../core/services/first_run_service.ts';
 import { buildAhead, takeScreen, type ScreenAfterSplash } from '../../startup/screens_ahead.ts';
 import './splash.css';
 
@@ -57,10 +58,10 @@ const load: Record<ScreenAfterSplash, () => Promise<unknown>> = {
   'zv-onboarding-screen': loadIntroduction,
 };
 
-/** True while the introduction has not been finished: "isFirstTime" absent, true or not a boolean. */
+/** True while the introduction has not been finished (and without a store). */
 function introductionDue(): boolean {
   try {
-    return registry.find(HomeController).storage.readBoolean('isFirstTime') !== false;
+    return new FirstRunService(registry.find(HomeController).storage).introductionDue;
   } catch {
     return true;
   }
