@@ -484,6 +484,25 @@ describe('recent numbers added in two windows at once', () => {
   });
 });
 
+describe('closing', () => {
+  it.each([
+    { closed: false, code: '44', field: '7911123456' },
+    { closed: true, code: '20', field: '' },
+  ])(
+    'closed $closed: the incoming numbers and the typed prefix move the card to +$code',
+    async ({ closed, code, field }) => {
+      const { controller, incoming } = await setUp();
+      controller.homeScreenShown();
+      if (closed) controller.onClose();
+      incoming.send('number', '+44 7911 123456');
+      expect([controller.selectedCountry.value.code, controller.phoneController.text]).toEqual([code, field]);
+      controller.selectedCountry.value = byCode(controller, '20');
+      controller.phoneText.value = '+44 7911 123456';
+      expect(controller.selectedCountry.value.code).toBe(code);
+    },
+  );
+});
+
 describe('developer contact', () => {
   it('fills the form with the developer number and Egypt, leaving the history alone', async () => {
     const { controller, notices } = await setUp({
@@ -497,7 +516,9 @@ describe('developer contact', () => {
       '01000000000',
       '01000000000',
     ]);
-    expect(controller.selectedCountry.value).toBe(controller.countries[0]);
+    // Egypt by its dial code, wherever the catalogue puts it.
+    expect(controller.selectedCountry.value).toBe(byCode(controller, '20'));
+    expect(controller.selectedCountry.value.name).toBe('مصر');
     expect(controller.history.length).toBe(1);
     expect(notices.shown).toHaveLength(2);
     expect(notices.shown[0]).toEqual({
