@@ -149,7 +149,7 @@ export function privateUseIn(html: string): number[] {
 }
 
 /** The texts of a page's elements of a class (elements holding text only). */
-export function textsOfClass(html: string, className: string): string[] {
+function textsOfClass(html: string, className: string): string[] {
   const elements = /<([a-z][\w-]*)\b[^>]*\bclass\s*=\s*["']([^"']*)["'][^>]*>([^<]*)<\/\1>/gi;
   return [...html.matchAll(elements)]
     .filter((m) => m[2].split(/\s+/).includes(className))
@@ -210,13 +210,13 @@ function addText(into: Record<number, string>, text: string, place: string): voi
 const lineAt = (text: string, index: number): number => text.slice(0, index).split('\n').length;
 
 /** Where the app's notices are written (the font build imports it). */
-export const noticesModule = 'src/core/notices.ts';
+const noticesModule = 'src/core/notices.ts';
 
 /**
  * The notices' texts by the weight they are drawn in: notice.ts names a weight for the title and
  * one for the text; the notices are the constants of the notices module.
  */
-export function noticeTextsIn(
+function noticeTextsIn(
   noticeStyles: string,
   notices: Readonly<Record<string, Notice>>,
 ): Record<number, PlacedText[]> {

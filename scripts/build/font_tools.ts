@@ -92,10 +92,10 @@ const loadHbSubset = (): Promise<HbSubset> =>
     return exports;
   })());
 
-export const toTrueType = async (font: Uint8Array): Promise<Uint8Array> =>
+const toTrueType = async (font: Uint8Array): Promise<Uint8Array> =>
   new Uint8Array(await fontverter.convert(Buffer.from(font), 'truetype'));
 
-export const toWoff2 = async (font: Uint8Array): Promise<Uint8Array> =>
+const toWoff2 = async (font: Uint8Array): Promise<Uint8Array> =>
   new Uint8Array(await fontverter.convert(Buffer.from(font), 'woff2', 'truetype'));
 
 /** The font (any format) cut to these code points, as WOFF2; code points it lacks are ignored. */

@@ -15,7 +15,7 @@ import {
 import { codePointsOf, itemsOf, subsetToTexts } from './font_tools.ts';
 
 /** The family of a page face cut from a font of this family. */
-export const pageFamily = (family: string): string => `${family} Page`;
+const pageFamily = (family: string): string => `${family} Page`;
 
 /**
  * Letters a rasteriser's auto-hinter measures a Latin font by (FreeType's blue zones and standard

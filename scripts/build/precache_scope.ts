@@ -12,7 +12,7 @@ import { flagFont, nativeOnlyModules, noticeFaces as noticeFace } from '../web_s
  * the app never shows on the web (robots.txt, the third-party notices, the Android shell's page for
  * an outdated WebView).
  */
-export const onDemandFiles: readonly RegExp[] = [
+const onDemandFiles: readonly RegExp[] = [
   noticeFace,
   flagFont,
   /^icons\/(icon|maskable)-\d+\.png$/,

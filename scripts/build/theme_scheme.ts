@@ -6,7 +6,7 @@ export const seedColor = 0xff25d366;
 type Roles = Record<string, number>;
 
 /** Colours that replace the generated roles, per brightness. */
-export const schemeOverrides: { light: Roles; dark: Roles } = {
+const schemeOverrides: { light: Roles; dark: Roles } = {
   light: { primary: 0xff075e54, secondary: 0xff25d366, surface: 0xfff4f7f6 },
   dark: { primary: 0xff25d366, secondary: 0xff075e54, surface: 0xff121212, background: 0xff121212 },
 };
@@ -38,7 +38,7 @@ export const appColors: { light: Roles; dark: Roles } = {
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** CSS hex of an ARGB colour: #RRGGBB when opaque, #RRGGBBAA otherwise. */
-export function hex(argb: number): string {
+function hex(argb: number): string {
   const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
   const alpha = (argb >>> 24) & 0xff;
   const suffix = alpha === 0xff ? '' : alpha.toString(16).padStart(2, '0');

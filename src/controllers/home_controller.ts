@@ -22,10 +22,10 @@ import type { Notice, NoticePort } from '../ui/notices/notice_port.ts';
 
 export const clickToChatPrefix = 'https://wa.me/';
 
-export const developerPhoneNational = '01000000000';
-export const developerPhoneInternational = '00201000000000';
-export const developerFacebookUrl = 'https://www.facebook.com/zorvik.app';
-export const telegramPhoneLinkPrefix = 'https://t.me/+';
+const developerPhoneNational = '01000000000';
+const developerPhoneInternational = '00201000000000';
+const developerFacebookUrl = 'https://www.facebook.com/zorvik.app';
+const telegramPhoneLinkPrefix = 'https://t.me/+';
 
 /** One recent number, as shown on its card and stored under "history". */
 export interface HistoryEntry {

@@ -11,7 +11,7 @@ const advice: Record<StorageKind, string> = {
 };
 
 @definedLater('zv-storage-error-screen')
-export class StorageErrorScreen extends LitElement {
+class StorageErrorScreen extends LitElement {
   static override styles = css`
     :host {
       position: fixed;

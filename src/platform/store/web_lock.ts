@@ -9,7 +9,7 @@ export interface ExclusiveLocks {
 const lockPrefix = 'zorvik-file:';
 
 /** The lock's name for a file. */
-export const lockName = (path: string): string => lockPrefix + path;
+const lockName = (path: string): string => lockPrefix + path;
 
 /** Runs `task` while holding the exclusive Web Lock of `path`. */
 export type FileLock = <T>(path: string, task: () => Promise<T>) => Promise<T>;

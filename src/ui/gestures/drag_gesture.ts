@@ -2,7 +2,7 @@
 // fast it was moving when it let go. Pure: positions and times come from the caller's events.
 
 /** The span of a drag's last moves (ms) that its speed is measured over. */
-export const velocityWindow = 100;
+const velocityWindow = 100;
 
 export type DragPhase = 'pending' | 'dragging' | 'rejected';
 

@@ -13,8 +13,8 @@ export interface OverlayHandle {
   readonly closed: Promise<void>;
 }
 
-export const emphasizedDecelerate = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
-export const emphasizedAccelerate = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
+const emphasizedDecelerate = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
+const emphasizedAccelerate = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
 
 /** The deepest focused element, through open shadow roots. */
 function deepActiveElement(): HTMLElement | null {

@@ -86,7 +86,7 @@ function navigatorOrFail(): ZvNavigator {
  * children; each fills it. A screen paints its own background.
  */
 @definedLater('zv-navigator')
-export class ZvNavigator extends LitElement {
+class ZvNavigator extends LitElement {
   static override styles = css`
     :host {
       position: fixed;

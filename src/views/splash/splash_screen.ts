@@ -21,7 +21,7 @@ import { buildAhead, takeScreen, type ScreenAfterSplash } from '../../startup/sc
 import './splash.css';
 
 /** The id of the splash that index.html paints. */
-export const paintedSplashId = 'zv-splash';
+const paintedSplashId = 'zv-splash';
 
 const waitMs = 2500;
 const fadeMs = 800;
@@ -95,7 +95,7 @@ function animationKey(animation: Animation): AnimationKey {
 const sameKey = (a: AnimationKey, b: AnimationKey): boolean => a.target === b.target && a.name === b.name;
 
 @definedLater('zv-splash-screen')
-export class SplashScreen extends LitElement {
+class SplashScreen extends LitElement {
   private _started = false;
   private _adopted = false;
   /** How long the painted splash had been shown when this screen took it over. */
