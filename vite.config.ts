@@ -13,6 +13,7 @@ import { noPreloadPlugin } from './scripts/build/vite_no_preload_plugin.ts';
 import { licenceJson, noticesPlugin } from './scripts/build/vite_notices_plugin.ts';
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
 import { webAppPlugins } from './scripts/build/web_app.ts';
+import { startupDefines, startupOff } from './scripts/build/startup_switches.ts';
 
 /**
  * V8's hint to compile every function of a file while it streams in, off the page's thread: what a
@@ -24,30 +25,42 @@ import { webAppPlugins } from './scripts/build/web_app.ts';
 export const compileAllOnLoad = '//# allFunctionsCalledOnLoad';
 const compileHint = (chunk: { isEntry: boolean }): string => (chunk.isEntry ? '' : compileAllOnLoad);
 
+/** Start-up mechanisms switched off for the bench (scripts/build/startup_switches.ts); none by default. */
+const off = startupOff(process.env.ZV_STARTUP_OFF);
+
 const generated = (name: string): string =>
   fileURLToPath(new URL(`./src/generated/${name}`, import.meta.url));
 
 export default defineConfig({
   base: './',
+  define: startupDefines(off),
   plugins: [
     themePlugin(generated('theme.css')),
     // The splash draws the logo glyph, its greeting (700), its tagline and version (500); those
     // faces, cut to its text, go into the page itself.
     fontsPlugin({
       root: fileURLToPath(new URL('.', import.meta.url)),
-      pageFonts: {
-        'fa-brands-400': ['zv-splash-logo'],
-        'tajawal-arabic-700': ['zv-splash-greeting'],
-        'tajawal-arabic-500': ['zv-splash-tagline', 'zv-splash-version'],
-        'tajawal-latin-500': ['zv-splash-version'],
-      },
+      pageFonts: off.has('page_faces')
+        ? {}
+        : {
+            'fa-brands-400': ['zv-splash-logo'],
+            'tajawal-arabic-700': ['zv-splash-greeting'],
+            'tajawal-arabic-500': ['zv-splash-tagline', 'zv-splash-version'],
+            'tajawal-latin-500': ['zv-splash-version'],
+          },
     }),
     inlineCssPlugin(),
     noPreloadPlugin(),
     cssLiteralsPlugin(fileURLToPath(new URL('./src/', import.meta.url))),
-    cssFallbacksPlugin(fileURLToPath(new URL('.', import.meta.url)), generated('theme.css')),
-    unusedStatesPlugin(fileURLToPath(new URL('.', import.meta.url))),
-    lazySheetsPlugin(fileURLToPath(new URL('./src/startup/style_sheets_soon.ts', import.meta.url))),
+    ...(off.has('css_pruning')
+      ? []
+      : [
+          cssFallbacksPlugin(fileURLToPath(new URL('.', import.meta.url)), generated('theme.css')),
+          unusedStatesPlugin(fileURLToPath(new URL('.', import.meta.url))),
+        ]),
+    ...(off.has('style_sheets_soon')
+      ? []
+      : [lazySheetsPlugin(fileURLToPath(new URL('./src/startup/style_sheets_soon.ts', import.meta.url)))]),
     ...webAppPlugins(),
     entryAfterParsingPlugin(),
     cspPlugin(),

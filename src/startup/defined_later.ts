@@ -5,6 +5,7 @@ const waiting: Array<() => void> = [];
 
 /** A class decorator: `tag` is defined by defineWaiting(), not when the class is. */
 export function definedLater(tag: string): (element: CustomElementConstructor) => void {
+  if (__ZV_OFF_DEFINED_LATER__) return (element) => customElements.define(tag, element);
   return (element) => {
     waiting.push(() => customElements.define(tag, element));
   };

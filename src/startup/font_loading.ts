@@ -8,6 +8,7 @@ import { nextTask } from './steps.ts';
  * Resolves when every load has ended, loaded or not.
  */
 export async function loadFacesAfterPaint(fonts: readonly string[]): Promise<void> {
+  if (__ZV_OFF_FONT_LOADING__) return;
   await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
   const loads: Promise<unknown>[] = [];
   for (const font of fonts) {

@@ -23,6 +23,7 @@ export function* makeAhead(
   names: readonly string[],
   stop: () => boolean,
 ): Generator<Pause | undefined, void, void> {
+  if (__ZV_OFF_MADE_AHEAD__) return;
   // Whether this step is still unused; whether the step before was one of these.
   let unused = false;
   let ownBefore = false;

@@ -6,7 +6,7 @@
  * and `node` is where it was.
  */
 export function moveKeepingState(parent: Element, node: Element, before: Node | null = null): boolean {
-  if (!('moveBefore' in parent)) return false;
+  if (__ZV_OFF_MOVE_KEEPING_STATE__ || !('moveBefore' in parent)) return false;
   try {
     parent.moveBefore(node, before);
     return true;

@@ -23,7 +23,7 @@ export class PartsDrawn implements Parts {
   }
 
   holdBack(): void {
-    if (!this._host.hasUpdated) this._drawn = 1;
+    if (!__ZV_OFF_DRAWN_IN_PARTS__ && !this._host.hasUpdated) this._drawn = 1;
   }
 
   drawMore(): boolean {

@@ -19,7 +19,7 @@ const built = new Map<ScreenAfterSplash, HTMLElement | null>();
  */
 export function* buildAhead(name: ScreenAfterSplash): Generator<Pause | undefined, void, void> {
   // Built or taken already.
-  if (built.has(name)) return;
+  if (__ZV_OFF_SCREENS_AHEAD__ || built.has(name)) return;
   const screen = document.createElement(name);
   built.set(name, screen);
   parseStyles(name);

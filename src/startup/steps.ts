@@ -28,6 +28,11 @@ const isPause = (value: unknown): value is Pause => typeof value === 'function';
  */
 export async function runInSteps(steps: Steps, pause: Pause): Promise<void> {
   let next = pause;
+  if (__ZV_OFF_STEPS__) {
+    await pause();
+    while (!steps.next().done);
+    return;
+  }
   for (;;) {
     await next();
     const step = steps.next();

@@ -5,6 +5,7 @@
  * (no `requestIdleCallback`), after `fallbackDelay` ms.
  */
 export function whenIdle(task: () => void, timeout: number, fallbackDelay: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout });
+  if (__ZV_OFF_WHEN_IDLE__) setTimeout(task);
+  else if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout });
   else setTimeout(task, fallbackDelay);
 }

@@ -39,6 +39,8 @@ const glyphs = {
 
 /** The sheets and their components stay out of the start-up code. */
 const sheetsModule = lazyModule(() => import('./widgets/sheets.ts'));
+// Switched off for the bench: the sheets load with the screen.
+if (__ZV_OFF_LAZY_SHEETS__) void sheetsModule().catch(() => undefined);
 
 /**
  * The parts the screen is drawn in when built ahead, one step each, so that each step's render and

@@ -110,7 +110,13 @@ class SplashScreen extends LitElement {
     super.connectedCallback();
     if (this._started) return;
     this._started = true;
-    const painted = document.getElementById(paintedSplashId);
+    const found = document.getElementById(paintedSplashId);
+    const painted = __ZV_OFF_SPLASH_TAKEOVER__ ? null : found;
+    // Switched off for the bench: the painted splash gives way to one this screen draws.
+    if (__ZV_OFF_SPLASH_TAKEOVER__ && found) {
+      this._shownForMs = shownForMs(found);
+      found.remove();
+    }
     this._adopted = painted !== null;
     if (painted) {
       this._shownForMs = shownForMs(painted);
