@@ -1,5 +1,5 @@
 // Build-time switches that turn start-up mechanisms off, so that the bench measures what each buys:
-// `ZV_STARTUP_OFF=made_ahead,steps npm run build` (`npm run bench -- --off made_ahead` builds and
+// `ZV_STARTUP_OFF=component_warmup,steps npm run build` (`npm run bench -- --off component_warmup` builds and
 // measures both ways). Unset, as in every production build, every mechanism is on; each switch is a
 // constant the minifier folds, so the on build carries none of them.
 
@@ -10,10 +10,10 @@ export const startupMechanisms = {
     "the toolkit's style sheets built a few a task (style_sheets_soon.ts, vite_lazy_sheets_plugin.ts)",
   move_keeping_state: "the splash's element takes the painted splash by one move (move_keeping_state.ts)",
   font_loading: "the next screens' faces fetched while the splash waits (font_loading.ts)",
-  made_ahead:
-    "first instances of the next screens' components made ahead (made_ahead.ts, components_ahead.ts)",
+  component_warmup:
+    "first instances of the next screens' components made ahead (component_warmup.ts, components_ahead.ts)",
   screens_ahead: 'the screens after the splash built out of sight while it waits (screens_ahead.ts)',
-  drawn_in_parts: 'a screen built ahead drawn a part a step (drawn_in_parts.ts, parts_drawn.ts)',
+  drawn_in_parts: 'a screen built ahead drawn a part a step (drawn_in_parts.ts, incremental_render.ts)',
   steps: 'work cut into steps, a task each (steps.ts); off, each work runs in one task',
   when_idle: 'pauses until the page is idle (when_idle.ts); off, until the next task',
   splash_takeover:
@@ -42,7 +42,7 @@ export function startupOff(list: string | undefined): ReadonlySet<StartupMechani
   return new Set(names.filter(isMechanism));
 }
 
-/** Vite's `define` of each switch the app's code reads: `__ZV_OFF_MADE_AHEAD__` and the like. */
+/** Vite's `define` of each switch the app's code reads: `__ZV_OFF_COMPONENT_WARMUP__` and the like. */
 export function startupDefines(off: ReadonlySet<StartupMechanism>): Record<string, string> {
   return Object.fromEntries(
     Object.keys(startupMechanisms).map((name) => [

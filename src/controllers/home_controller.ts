@@ -15,7 +15,7 @@ import { incomingNumberText, readPhoneNumber, type PhoneReading } from '../model
 import type { IncomingNumber, IncomingNumbers } from '../platform/incoming/incoming_numbers.ts';
 import type { UrlLauncher } from '../platform/launcher/url_launcher.ts';
 import { ObservableList, ObservableValue } from '../platform/state/observable.ts';
-import { Controller } from '../platform/state/registry.ts';
+import { RegistryMember } from '../platform/state/registry.ts';
 import { TextInputController } from '../platform/state/text_input_controller.ts';
 import type { LocalStore } from '../platform/store/local_store.ts';
 import type { Notice, NoticePort } from '../ui/notices/notice_port.ts';
@@ -82,7 +82,7 @@ function entriesOf(stored: unknown): HistoryEntry[] {
   return entries;
 }
 
-export class HomeController extends Controller {
+export class HomeController extends RegistryMember {
   readonly phoneController = new TextInputController();
   readonly searchController = new TextInputController();
   readonly storage: LocalStore;

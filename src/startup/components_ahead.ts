@@ -1,4 +1,4 @@
-// The Material components a screen built ahead makes once before its parts (made_ahead.ts), those
+// The Material components a screen built ahead makes once before its parts (component_warmup.ts), those
 // inside the others first.
 
 /** An elevated button and the components inside it. */

@@ -9,8 +9,8 @@ export interface Parts {
   drawMore(): boolean;
   /** Draws every part still held back. */
   drawAll(): void;
-  /** Custom elements whose first instance is made ahead (made_ahead.ts) before the parts after the first. */
-  readonly madeAhead?: readonly string[];
+  /** Custom elements whose first instance is made ahead (component_warmup.ts) before the parts after the first. */
+  readonly warmUp?: readonly string[];
 }
 
 /** The parts of a screen that can hold back all but its first part, or null. */

@@ -1,7 +1,7 @@
 // The screens that follow the splash, built ahead of time while the screen before them is shown:
 // each is built once, out of sight, and taken by the screen that gives way to it.
 import { partsOf } from './drawn_in_parts.ts';
-import { makeAhead, parseStyles } from './made_ahead.ts';
+import { warmUpComponents, parseStyles } from './component_warmup.ts';
 import { prepareScreen } from '../ui/screens/navigator.ts';
 import type { Pause } from './steps.ts';
 
@@ -13,7 +13,7 @@ const built = new Map<ScreenAfterSplash, HTMLElement | null>();
 /**
  * Builds the screen out of sight (its code must be loaded), in steps: up to the first `yield` it is
  * made and its styles parsed; in the next step it is put out of sight and drawn as far as its first
- * part; then the first instance of each component it names is made ahead (made_ahead.ts); each step
+ * part; then the first instance of each component it names is made ahead (component_warmup.ts); each step
  * after draws one more part, until it is whole or taken; whole, it is moved once out of sight. Once,
  * and not after it has been taken.
  */
@@ -28,7 +28,7 @@ export function* buildAhead(name: ScreenAfterSplash): Generator<Pause | undefine
   yield;
   // Taken meanwhile, it is in the navigator: this does nothing.
   prepareScreen(screen);
-  yield* makeAhead(parts?.madeAhead ?? [], () => built.get(name) !== screen);
+  yield* warmUpComponents(parts?.warmUp ?? [], () => built.get(name) !== screen);
   while (parts && built.get(name) === screen) {
     yield;
     if (!parts.drawMore()) {

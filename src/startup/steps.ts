@@ -5,8 +5,8 @@
 // and the splash's element takes over the painted one by a move that keeps its animations running
 // (move_keeping_state.ts). While the splash waits, the code of the screen after it loads
 // (lazy_module.ts), the faces that screen draws are fetched (font_loading.ts), its Material components
-// each make a first instance (made_ahead.ts, components_ahead.ts) and the screen itself is built out
-// of sight (screens_ahead.ts), drawn a part a step (drawn_in_parts.ts, parts_drawn.ts), so that
+// each make a first instance (component_warmup.ts, components_ahead.ts) and the screen itself is built out
+// of sight (screens_ahead.ts), drawn a part a step (drawn_in_parts.ts, incremental_render.ts), so that
 // showing it only puts it in place. All of it is cut into steps here, each in a task of its own, paused
 // until the page is idle where it waits (when_idle.ts).
 //

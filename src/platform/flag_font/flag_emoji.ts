@@ -35,7 +35,7 @@ export const flagCheckDone = (): boolean => checked;
  * Defines the flag font where flags draw as letters, once the answer is in (the first answer counts);
  * the font's load, which ends when it has loaded or failed, or undefined.
  */
-function settle(inColour: boolean): Promise<void> | undefined {
+function applyFlagCheck(inColour: boolean): Promise<void> | undefined {
   if (checked) return;
   checked = true;
   if (inColour) return;
@@ -67,7 +67,7 @@ function drawsFlagInColour(): boolean {
 export function installFlagFont(): boolean {
   if (checked) return false;
   try {
-    void settle(drawsFlagInColour());
+    void applyFlagCheck(drawsFlagInColour());
   } catch {
     // Without a canvas or the font API the flags show as the system draws them.
     checked = true;
@@ -112,6 +112,6 @@ function askWorker(): Promise<boolean> {
  */
 export function checkFlagFontAhead(): Promise<void> {
   return (ahead ??= askWorker()
-    .then(settle, () => runInSteps(lookUpThenInstall(), whenIdlePause(2000)))
+    .then(applyFlagCheck, () => runInSteps(lookUpThenInstall(), whenIdlePause(2000)))
     .catch(() => undefined));
 }

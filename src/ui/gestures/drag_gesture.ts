@@ -67,7 +67,7 @@ export class DragGesture {
 }
 
 /** Whether a drag let go `offset` px along at `velocity` goes on out (past `distance` or faster than `speed`). */
-export function goesAway(
+export function releaseDismisses(
   { offset, velocity }: { offset: number; velocity: number },
   distance: number,
   speed: number,

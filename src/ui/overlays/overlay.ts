@@ -24,7 +24,7 @@ function deepActiveElement(): HTMLElement | null {
 }
 
 /** Settles when the animation ends, finished or cancelled. */
-export function settle(animation: Animation): Promise<void> {
+export function animationEnded(animation: Animation): Promise<void> {
   return animation.finished.then(
     () => undefined,
     () => undefined,
@@ -103,7 +103,7 @@ export abstract class Overlay {
     try {
       this._animation = this.panel.animate(panel, { duration, easing, fill: 'forwards' });
       this._scrimAnimation = this.scrim.animate(scrim, { duration, easing, fill: 'forwards' });
-      return settle(this._animation);
+      return animationEnded(this._animation);
     } catch {
       return Promise.resolve();
     }

@@ -2,7 +2,7 @@
 import { LitElement, adoptStyles, css } from 'lit';
 import { definedLater } from '../../startup/defined_later.ts';
 import { DialogOverlay } from '../overlays/dialog_overlay.ts';
-import { settle, type Overlay, type OverlayHandle } from '../overlays/overlay.ts';
+import { animationEnded, type Overlay, type OverlayHandle } from '../overlays/overlay.ts';
 import { SheetOverlay } from '../overlays/sheet_overlay.ts';
 
 export type { OverlayHandle } from '../overlays/overlay.ts';
@@ -194,7 +194,7 @@ class ZvNavigator extends LitElement {
       if (options.styleApart) styleSoon(next);
       else styleNow(next);
       void entrance.ready.then(cover, cover);
-      await settle(entrance);
+      await animationEnded(entrance);
     } catch {
       // No animation: the new screen simply stands in place.
     }

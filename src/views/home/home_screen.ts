@@ -17,7 +17,7 @@ import { onViewportResize } from '../../ui/input/keyboard_inset.ts';
 import { lazyModule } from '../../startup/lazy_module.ts';
 import { screenShownEvent, showSheet } from '../../ui/screens/navigator.ts';
 import { notices } from '../../ui/notices/notice.ts';
-import { PartsDrawn } from '../../startup/parts_drawn.ts';
+import { IncrementalRender } from '../../startup/incremental_render.ts';
 import { RubberBandScroll } from '../../ui/gestures/rubber_band_scroll.ts';
 import { TextInputBinding } from '../../platform/state/text_input_binding.ts';
 import { whenIdle } from '../../startup/when_idle.ts';
@@ -56,7 +56,7 @@ const phonePart = 4;
 const recentPart = 5;
 const openChatPart = 6;
 const flagPart = 7;
-/** Made ahead before the parts, each alone (made_ahead.ts): those inside the others first. */
+/** Made ahead before the parts, each alone (component_warmup.ts): those inside the others first. */
 const componentsAhead = [...elevatedButtonAhead, 'md-icon-button'];
 
 @customElement('zv-home-screen')
@@ -65,7 +65,7 @@ export class HomeScreen extends LitElement {
 
   private readonly _controller = registry.find(HomeController);
   /** Drawn in parts while built ahead (drawn_in_parts.ts). */
-  readonly parts = new PartsDrawn(this, flagPart + 1, componentsAhead);
+  readonly parts = new IncrementalRender(this, flagPart + 1, componentsAhead);
 
   // One signal per region; each region re-renders only when its own signal changes.
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);

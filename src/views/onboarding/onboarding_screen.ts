@@ -11,7 +11,7 @@ import { cssomStyle } from '../../ui/style/cssom_style.ts';
 import { icon, type IconSet } from '../../ui/style/icon.ts';
 import { keyboardScrollStyles } from '../../ui/input/keyboard_scroll.ts';
 import { replaceScreen } from '../../ui/screens/navigator.ts';
-import { PartsDrawn } from '../../startup/parts_drawn.ts';
+import { IncrementalRender } from '../../startup/incremental_render.ts';
 import {
   brandGreen,
   cssColor,
@@ -183,7 +183,7 @@ export class OnboardingScreen extends LitElement {
    * Drawn in parts while built ahead (drawn_in_parts.ts), each a share of the whole's first render
    * and layout: the pager and the indicator; each page; the button.
    */
-  readonly parts = new PartsDrawn(this, pages.length + 2, elevatedButtonAhead);
+  readonly parts = new IncrementalRender(this, pages.length + 2, elevatedButtonAhead);
 
   private _frame: number | null = null;
   private _finished = false;

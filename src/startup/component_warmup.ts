@@ -19,11 +19,11 @@ function takeOutDrawn(): void {
  * Once a name, whichever steps come first; stops before a step once `stop()` says so. These steps
  * lay nothing out: the step after each waits for the next frame only, not for the page to be idle.
  */
-export function* makeAhead(
+export function* warmUpComponents(
   names: readonly string[],
   stop: () => boolean,
 ): Generator<Pause | undefined, void, void> {
-  if (__ZV_OFF_MADE_AHEAD__) return;
+  if (__ZV_OFF_COMPONENT_WARMUP__) return;
   // Whether this step is still unused; whether the step before was one of these.
   let unused = false;
   let ownBefore = false;

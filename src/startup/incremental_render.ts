@@ -1,4 +1,4 @@
-// The parts of a Lit element drawn so far (see drawn_in_parts.ts).
+// Rendering a Lit element a part at a time: the parts drawn so far (see drawn_in_parts.ts).
 import type { ReactiveControllerHost } from 'lit';
 import type { Parts } from './drawn_in_parts.ts';
 
@@ -6,13 +6,13 @@ import type { Parts } from './drawn_in_parts.ts';
 type Host = Pick<ReactiveControllerHost, 'requestUpdate'> & { readonly hasUpdated: boolean };
 
 /** How many of a host's parts are drawn: all of them unless held back before the first render. */
-export class PartsDrawn implements Parts {
+export class IncrementalRender implements Parts {
   private _drawn: number;
 
   constructor(
     private readonly _host: Host,
     private readonly _count: number,
-    readonly madeAhead: readonly string[] = [],
+    readonly warmUp: readonly string[] = [],
   ) {
     this._drawn = _count;
   }
