@@ -90,7 +90,7 @@ export default defineConfig({
     // The bundled packages' licences, which noticesPlugin turns into dist/third_party_notices.txt.
     license: { fileName: licenceJson },
   },
-  // The flag check's worker (src/platform/flag_font/flag_colour_worker.ts), minified as well.
+  // The flag check's worker (src/platform/flag_font/flag_color_worker.ts), minified as well.
   worker: { rolldownOptions: { output: { minify: true } } },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   test: {

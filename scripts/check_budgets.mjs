@@ -43,7 +43,7 @@ export const budgets = {
   js: 64_100,
   /** The chunks a web start can load, the Android-only ones left out (51.1 KB reached). */
   webJs: 54_100,
-  /** The page's stylesheet, the theme's unused colour properties dropped (1.8 KB reached). */
+  /** The page's stylesheet, the theme's unused color properties dropped (1.8 KB reached). */
   css: 2_300,
   /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
   firstScreenFonts: 7_700,

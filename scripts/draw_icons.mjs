@@ -58,7 +58,7 @@ function inTail(x, y) {
 const inDot = (x, y) => dots.some((d) => (x - d.x) ** 2 + (y - d.y) ** 2 <= d.r ** 2);
 
 /**
- * The colour of the drawing at a canvas point, or null outside the foreground.
+ * The color of the drawing at a canvas point, or null outside the foreground.
  * @param {number} x
  * @param {number} y
  * @returns {Rgb | null}
@@ -92,10 +92,10 @@ function render(size, from, to, shape) {
           const x = from + (px + (sx + 0.5) / samples) * unit;
           const y = from + (py + (sy + 0.5) / samples) * unit;
           if (!shape(x, y)) continue;
-          const colour = foreground(x, y) ?? teal;
-          r += colour[0];
-          g += colour[1];
-          b += colour[2];
+          const color = foreground(x, y) ?? teal;
+          r += color[0];
+          g += color[1];
+          b += color[2];
           a += 1;
         }
       }

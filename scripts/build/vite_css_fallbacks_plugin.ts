@@ -34,7 +34,7 @@ export function checkOutput(
     throw new Error(`${lost.join(', ')} lost their registration; their fallbacks were dropped`);
 }
 
-/** `root`: the project; `theme`: the generated stylesheet that registers the colour roles. */
+/** `root`: the project; `theme`: the generated stylesheet that registers the color roles. */
 export function cssFallbacksPlugin(root: string, theme: string): Plugin {
   let settable: Settable = { names: new Set(), starts: new Set() };
   let registered = new Set<string>();

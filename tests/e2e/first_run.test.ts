@@ -617,7 +617,7 @@ test('the splash and every introduction page have no serious accessibility fault
   const faults = (): Promise<string[]> => seriousFaults(page);
   await start(page);
   // The checker runs on timers: let the clock flow (the splash's wait has 2.5 s left). It checks the
-  // colours the splash's entrance settles on, not a moment of its fade.
+  // colors the splash's entrance settles on, not a moment of its fade.
   await page.clock.resume();
   await page
     .locator('zv-splash-screen')

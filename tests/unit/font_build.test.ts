@@ -165,9 +165,9 @@ describe('font rules', () => {
   });
 });
 
-describe('colour tables', () => {
+describe('color tables', () => {
   it('cuts COLR to the kept glyphs and renumbers their palette entries, keeping the foreground', () => {
-    // Two palettes of four colours; the glyphs use entries 3 and 1 and the foreground.
+    // Two palettes of four colors; the glyphs use entries 3 and 1 and the foreground.
     const cpal = new Uint8Array(12 + 4 + 8 * 4);
     const p = new DataView(cpal.buffer);
     p.setUint16(2, 4);
@@ -199,10 +199,10 @@ describe('colour tables', () => {
       { glyph: 9, layers: [{ glyph: 20, palette: 1 }] },
     ]);
     const out = new DataView(cut.cpal.buffer);
-    const colour = (paletteIndex: number, entry: number) =>
+    const color = (paletteIndex: number, entry: number) =>
       out.getUint32(out.getUint32(8) + (out.getUint16(12 + paletteIndex * 2) + entry) * 4);
     expect([out.getUint16(2), out.getUint16(4)]).toEqual([2, 2]);
-    expect([colour(0, 0), colour(0, 1), colour(1, 0), colour(1, 1)]).toEqual([
+    expect([color(0, 0), color(0, 1), color(1, 0), color(1, 1)]).toEqual([
       0x20000000, 0x40000000, 0x60000000, 0x80000000,
     ]);
   });
@@ -374,7 +374,7 @@ describe('the fonts cut for the app', async () => {
     await expect(cutFonts(root, { ...plan, ...change })).rejects.toThrow(message);
   });
 
-  it('keep every catalogue flag in colour', async () => {
+  it('keep every catalogue flag in color', async () => {
     const flags = fonts.find((f) => f.name === 'twemoji-country-flags')?.bytes ?? new Uint8Array();
     const shaped = await shapeEach(
       flags,

@@ -3,7 +3,7 @@
 export interface Notice {
   title: string;
   text: string;
-  /** Background colour, ARGB (0xAARRGGBB). */
+  /** Background color, ARGB (0xAARRGGBB). */
   color: number;
 }
 

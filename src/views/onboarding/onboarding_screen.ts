@@ -94,7 +94,7 @@ export class OnboardingScreen extends LitElement {
         background: ${cssColor(surfaceLight)};
         color: ${teal};
         overflow: hidden;
-        /* The first-run screens keep their colours in both themes. */
+        /* The first-run screens keep their colors in both themes. */
         --md-focus-ring-color: ${teal};
       }
       .pager {
