@@ -8,7 +8,6 @@ export const startupMechanisms = {
   defined_later: 'elements of the start defined a task after their code ran (src/startup/defined_later.ts)',
   style_sheets_soon:
     "the toolkit's style sheets built a few a task (style_sheets_soon.ts, vite_lazy_sheets_plugin.ts)",
-  move_keeping_state: "the splash's element takes the painted splash by one move (move_keeping_state.ts)",
   font_loading: "the next screens' faces fetched while the splash waits (font_loading.ts)",
   component_warmup:
     "first instances of the next screens' components made ahead (component_warmup.ts, components_ahead.ts)",

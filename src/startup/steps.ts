@@ -2,8 +2,7 @@
 // the page), so the first frame needs no JS; the entry's code then runs in short tasks, none long
 // enough to hold a frame back: the elements of the start are defined a task after their code ran
 // (defined_later.ts), the toolkit's style sheets are built a few a task soon after (style_sheets_soon.ts),
-// and the splash's element takes over the painted one by a move that keeps its animations running
-// (move_keeping_state.ts). While the splash waits, the code of the screen after it loads
+// and the splash's element takes over the painted one, its animations carried on from their start times. While the splash waits, the code of the screen after it loads
 // (lazy_module.ts), the faces that screen draws are fetched (font_loading.ts), its Material components
 // each make a first instance (component_warmup.ts, components_ahead.ts) and the screen itself is built out
 // of sight (screens_ahead.ts), drawn a part a step (drawn_in_parts.ts, incremental_render.ts), so that
