@@ -10,7 +10,6 @@
 // until the page is idle where it waits (when_idle.ts).
 //
 // Long work cut into steps, each in a task of its own, so that no single task keeps the page busy.
-import { whenIdle } from './when_idle.ts';
 
 /** Resolves when the page may run the next step. */
 export type Pause = () => Promise<void>;
@@ -64,16 +63,3 @@ export const nextTask: Pause = () =>
  * A timer, held with the frames where a page's clock is paused.
  */
 export const afterFrame: Pause = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-
-/** A pause until the page is idle, at the latest `timeout` ms later. */
-export const whenIdlePause =
-  (timeout: number): Pause =>
-  () =>
-    new Promise((done) => whenIdle(done, timeout, 0));
-
-/**
- * The pause between steps that build something out of sight: after the next frame, whose style and
- * layout take in the step before, once the page is idle (at the latest 1 s after that frame).
- */
-export const afterFrameWhenIdle: Pause = () =>
-  new Promise((done) => requestAnimationFrame(() => whenIdle(done, 1000, 0)));

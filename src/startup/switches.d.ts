@@ -6,6 +6,5 @@ declare const __ZV_OFF_COMPONENT_WARMUP__: boolean;
 declare const __ZV_OFF_SCREENS_AHEAD__: boolean;
 declare const __ZV_OFF_DRAWN_IN_PARTS__: boolean;
 declare const __ZV_OFF_STEPS__: boolean;
-declare const __ZV_OFF_WHEN_IDLE__: boolean;
 declare const __ZV_OFF_SPLASH_TAKEOVER__: boolean;
 declare const __ZV_OFF_LAZY_SHEETS__: boolean;

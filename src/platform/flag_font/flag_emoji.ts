@@ -5,7 +5,7 @@
 import flagFontUrl from 'country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2?url';
 import { keepFontOffline } from '../offline/service_worker.ts';
 import { drawsInColor } from './flag_color.ts';
-import { runInSteps, whenIdlePause } from '../../startup/steps.ts';
+import { nextTask, runInSteps } from '../../startup/steps.ts';
 
 /** The family to put first wherever a flag emoji is shown; it is only defined where it is needed. */
 export const flagFontFamily = 'Twemoji Country Flags';
@@ -105,13 +105,13 @@ function askWorker(): Promise<boolean> {
 /**
  * Runs the check of `installFlagFont` ahead, once: in a worker, so that the system's fonts are searched
  * off the page's main thread; where the worker cannot run or answer, on the page in small tasks of
- * its own when it is idle. Resolves when the check is done (after the worker's answer, once the font,
+ * its own. Resolves when the check is done (after the worker's answer, once the font,
  * where defined, has loaded or failed).
  * A screen still calls `installFlagFont` before it first draws a flag in sight: that checks on the
  * spot if the answer is not in, so flags never change from letters to flags on screen.
  */
 export function checkFlagFontAhead(): Promise<void> {
   return (ahead ??= askWorker()
-    .then(applyFlagCheck, () => runInSteps(lookUpThenInstall(), whenIdlePause(2000)))
+    .then(applyFlagCheck, () => runInSteps(lookUpThenInstall(), nextTask))
     .catch(() => undefined));
 }

@@ -20,7 +20,6 @@ import { notices } from '../../ui/notices/notice.ts';
 import { IncrementalRender } from '../../startup/incremental_render.ts';
 import { RubberBandScroll } from '../../ui/gestures/rubber_band_scroll.ts';
 import { TextInputBinding } from '../../platform/state/text_input_binding.ts';
-import { whenIdle } from '../../startup/when_idle.ts';
 import { sheetLoadFailedNotice } from '../../core/notices.ts';
 import { elevatedButtonAhead } from '../../startup/components_ahead.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
@@ -125,7 +124,7 @@ export class HomeScreen extends LitElement {
     if (installFlagFont()) this.requestUpdate();
     this._controller.homeScreenShown();
     // Load the sheets' code once the screen is up, so that the first tap finds it.
-    whenIdle(() => void sheetsModule().catch(() => undefined), 3000, 200);
+    setTimeout(() => void sheetsModule().catch(() => undefined));
   }
 
   /** Resets the country search and opens the picker sheet with the controller. */

@@ -13,7 +13,7 @@ import { loadFacesAfterPaint } from '../../startup/font_loading.ts';
 import { lazyModule } from '../../startup/lazy_module.ts';
 import { replaceScreen } from '../../ui/screens/navigator.ts';
 import { notices } from '../../ui/notices/notice.ts';
-import { afterFrameWhenIdle, inTurn, nextTask, runInSteps } from '../../startup/steps.ts';
+import { afterFrame, inTurn, nextTask, runInSteps } from '../../startup/steps.ts';
 import { appLoadFailedNotice } from '../../core/notices.ts';
 import { FirstRunService } from '../../core/services/first_run_service.ts';
 import { buildAhead, takeScreen, type ScreenAfterSplash } from '../../startup/screens_ahead.ts';
@@ -134,7 +134,7 @@ class SplashScreen extends LitElement {
 
   /**
    * Loads the code of the screens to come, from the task after the one that shows the splash, and
-   * builds them out of sight while the splash waits, in small steps of an idle moment each after a
+   * builds them out of sight while the splash waits, in small steps, each in a task after a
    * frame, once their code and faces are in: the switch then only moves a screen drawn and laid out
    * already. The screens take steps in turn, so that what a component first costs (the first
    * ripple, the first button) falls into different steps.
@@ -152,7 +152,7 @@ class SplashScreen extends LitElement {
       }
       builds.push(buildAhead(name));
     }
-    await runInSteps(inTurn(builds), afterFrameWhenIdle);
+    await runInSteps(inTurn(builds), afterFrame);
   }
 
   protected override render(): TemplateResult | typeof nothing {
