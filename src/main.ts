@@ -9,7 +9,7 @@ import { unavailableUrlLauncher } from './platform/launcher/unavailable_url_laun
 import { registerServiceWorker } from './platform/offline/service_worker.ts';
 import { registerPlatformServices, type PlatformServices, type StorageKind } from './platform/services.ts';
 import { registry } from './platform/state/registry.ts';
-import { definedLater, defineWaiting } from './startup/defined_later.ts';
+import { customElement } from 'lit/decorators.js';
 import { onPageHidden } from './platform/page_hidden.ts';
 import { LocalStore } from './platform/store/local_store.ts';
 import { mountScreen } from './ui/screens/navigator.ts';
@@ -21,7 +21,7 @@ import { createFirstScreen } from './views/first_screen.ts';
 import './views/storage_error_screen.ts';
 
 /** The root: title, locale and direction, the stored theme mode, and the first screen. */
-@definedLater('zorvik-app')
+@customElement('zorvik-app')
 export class ZorvikApp extends LitElement {
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -63,10 +63,8 @@ function showStorageError(storage: StorageKind): void {
 }
 
 export async function main(services?: PlatformServices): Promise<void> {
-  // The services are opened, and the start's elements defined, in the task after the one that
-  // evaluated the app's code.
+  // The services are opened in the task after the one that evaluated the app's code.
   await nextTask();
-  defineWaiting();
   registerServiceWorker();
   installSystemBars();
   const {

@@ -5,7 +5,6 @@
 
 /** The mechanisms that can be switched off, each with what it is. */
 export const startupMechanisms = {
-  defined_later: 'elements of the start defined a task after their code ran (src/startup/defined_later.ts)',
   style_sheets_soon:
     "the toolkit's style sheets built a few a task (style_sheets_soon.ts, vite_lazy_sheets_plugin.ts)",
   font_loading: "the next screens' faces fetched while the splash waits (font_loading.ts)",

@@ -1,6 +1,6 @@
 // Shown instead of the app when its storage cannot be reached at all.
 import { LitElement, css, html } from 'lit';
-import { definedLater } from '../startup/defined_later.ts';
+import { customElement } from 'lit/decorators.js';
 import type { StorageKind } from '../platform/services.ts';
 import { cssColor, darkTeal, grey800, surfaceLight } from './brand_colors.ts';
 
@@ -10,7 +10,7 @@ const advice: Record<StorageKind, string> = {
   app: 'تأكّد من توفّر مساحة تخزين كافية للتطبيق على الجهاز، ثم أعد فتح التطبيق.',
 };
 
-@definedLater('zv-storage-error-screen')
+@customElement('zv-storage-error-screen')
 class StorageErrorScreen extends LitElement {
   static override styles = css`
     :host {

@@ -1,6 +1,6 @@
 // Screen replacement and the stack of modal sheets and dialogs over the current screen.
 import { LitElement, adoptStyles, css } from 'lit';
-import { definedLater } from '../../startup/defined_later.ts';
+import { customElement } from 'lit/decorators.js';
 import { DialogOverlay } from '../overlays/dialog_overlay.ts';
 import { animationEnded, type Overlay, type OverlayHandle } from '../overlays/overlay.ts';
 import { SheetOverlay } from '../overlays/sheet_overlay.ts';
@@ -85,7 +85,7 @@ function navigatorOrFail(): ZvNavigator {
  * Fills the viewport with the current screen and the overlays above it. Screens and overlays are its
  * children; each fills it. A screen paints its own background.
  */
-@definedLater('zv-navigator')
+@customElement('zv-navigator')
 class ZvNavigator extends LitElement {
   static override styles = css`
     :host {

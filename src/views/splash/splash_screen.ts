@@ -8,7 +8,7 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
-import { definedLater } from '../../startup/defined_later.ts';
+import { customElement } from 'lit/decorators.js';
 import { loadFacesAfterPaint } from '../../startup/font_loading.ts';
 import { lazyModule } from '../../startup/lazy_module.ts';
 import { replaceScreen } from '../../ui/screens/navigator.ts';
@@ -93,7 +93,7 @@ function animationKey(animation: Animation): AnimationKey {
 
 const sameKey = (a: AnimationKey, b: AnimationKey): boolean => a.target === b.target && a.name === b.name;
 
-@definedLater('zv-splash-screen')
+@customElement('zv-splash-screen')
 class SplashScreen extends LitElement {
   private _started = false;
   private _adopted = false;
