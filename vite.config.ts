@@ -7,7 +7,6 @@ import { cssFallbacksPlugin } from './scripts/build/vite_css_fallbacks_plugin.ts
 import { cssLiteralsPlugin } from './scripts/build/vite_css_literals_plugin.ts';
 import { fontsPlugin } from './scripts/build/vite_fonts_plugin.ts';
 import { inlineCssPlugin } from './scripts/build/vite_inline_css_plugin.ts';
-import { lazySheetsPlugin } from './scripts/build/vite_lazy_sheets_plugin.ts';
 import { unusedStatesPlugin } from './scripts/build/vite_unused_states_plugin.ts';
 import { noPreloadPlugin } from './scripts/build/vite_no_preload_plugin.ts';
 import { licenceJson, noticesPlugin } from './scripts/build/vite_notices_plugin.ts';
@@ -58,9 +57,6 @@ export default defineConfig({
           cssFallbacksPlugin(fileURLToPath(new URL('.', import.meta.url)), generated('theme.css')),
           unusedStatesPlugin(fileURLToPath(new URL('.', import.meta.url))),
         ]),
-    ...(off.has('style_sheets_soon')
-      ? []
-      : [lazySheetsPlugin(fileURLToPath(new URL('./src/startup/style_sheets_soon.ts', import.meta.url)))]),
     ...webAppPlugins(),
     entryAfterParsingPlugin(),
     cspPlugin(),

@@ -5,8 +5,6 @@
 
 /** The mechanisms that can be switched off, each with what it is. */
 export const startupMechanisms = {
-  style_sheets_soon:
-    "the toolkit's style sheets built a few a task (style_sheets_soon.ts, vite_lazy_sheets_plugin.ts)",
   font_loading: "the next screens' faces fetched while the splash waits (font_loading.ts)",
   component_warmup:
     "first instances of the next screens' components made ahead (component_warmup.ts, components_ahead.ts)",

@@ -1,5 +1,6 @@
 // The first instance of a component costs most: its code compiled on first run, its styles parsed,
 // its template prepared. Made ahead, in steps of their own, the first one drawn costs what a later one does.
+// Off: no change the bench tells from its noise (kept while the screens are drawn in parts).
 import { CSSResult, LitElement, render, type ReactiveElement } from 'lit';
 import { afterFrame, type Pause } from './steps.ts';
 

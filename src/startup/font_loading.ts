@@ -1,4 +1,5 @@
 // Fetching the document's font faces ahead of the text that needs them.
+// Off: up to 13 long tasks over 7 first starts and a 78-142 ms task on a later start, in 2 of 3 runs (0 with it).
 import { nextTask } from './steps.ts';
 
 /**

@@ -1,4 +1,5 @@
 // Rendering a Lit element a part at a time: the parts drawn so far (see drawn_in_parts.ts).
+// Off: no change the bench tells from its noise (see drawn_in_parts.ts).
 import type { ReactiveControllerHost } from 'lit';
 import type { Parts } from './drawn_in_parts.ts';
 

@@ -169,7 +169,8 @@ class SplashScreen extends LitElement {
 
   /**
    * Moves the splash painted by index.html in here: moved out and in, its entrance, run anew, takes the
-   * old start times, read with the page's style brought up to date.
+   * old start times, read with the page's style brought up to date. Off (the painted splash replaced
+   * by a drawn one), the splash's first frame is not its final design in 2 of 3 bench runs.
    */
   private _adoptPaintedSplash(painted: HTMLElement): void {
     if (!this.isConnected || !painted.isConnected) return;
