@@ -1,13 +1,11 @@
 // Build-time switches that turn start-up mechanisms off, so that the bench measures what each buys:
-// `ZV_STARTUP_OFF=component_warmup,steps npm run build` (`npm run bench -- --off component_warmup` builds and
-// measures both ways). Unset, as in every production build, every mechanism is on; each switch is a
-// constant the minifier folds, so the on build carries none of them.
+// `ZV_STARTUP_OFF=font_loading,steps npm run build`, then bench that build and the normal one in turn.
+// Unset, as in every production build, every mechanism is on; each switch is a constant the minifier
+// folds, so the on build carries none of them.
 
 /** The mechanisms that can be switched off, each with what it is. */
 export const startupMechanisms = {
   font_loading: "the next screens' faces fetched while the splash waits (font_loading.ts)",
-  component_warmup:
-    "first instances of the next screens' components made ahead (component_warmup.ts, components_ahead.ts)",
   screens_ahead: 'the screens after the splash built out of sight while it waits (screens_ahead.ts)',
   drawn_in_parts: 'a screen built ahead drawn a part a step (drawn_in_parts.ts, incremental_render.ts)',
   steps: 'work cut into steps, a task each (steps.ts); off, each work runs in one task',

@@ -10,8 +10,6 @@ export interface Parts {
   drawMore(): boolean;
   /** Draws every part still held back. */
   drawAll(): void;
-  /** Custom elements whose first instance is made ahead (component_warmup.ts) before the parts after the first. */
-  readonly warmUp?: readonly string[];
 }
 
 /** The parts of a screen that can hold back all but its first part, or null. */

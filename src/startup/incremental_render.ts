@@ -13,7 +13,6 @@ export class IncrementalRender implements Parts {
   constructor(
     private readonly _host: Host,
     private readonly _count: number,
-    readonly warmUp: readonly string[] = [],
   ) {
     this._drawn = _count;
   }

@@ -2,8 +2,7 @@
 // the page: scripts/build/page_faces.ts), so the first frame needs no JS; the splash's element then
 // takes over the painted one, its animations carried on from their start times. While the splash
 // waits, the code of the screen after it loads (lazy_module.ts), the faces that screen draws are
-// fetched (font_loading.ts), its Material components each make a first instance (component_warmup.ts,
-// components_ahead.ts) and the screen itself is built out of sight (screens_ahead.ts), drawn a part a
+// fetched (font_loading.ts) and the screen itself is built out of sight (screens_ahead.ts), drawn a part a
 // step (drawn_in_parts.ts, incremental_render.ts), so that showing it only puts it in place. All of it
 // is cut into steps here, each in a task of its own after a frame. What each buys is measured by
 // building with it off (scripts/build/startup_switches.ts) and benching both builds in turn.

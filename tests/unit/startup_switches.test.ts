@@ -5,7 +5,7 @@ describe('the start-up switches', () => {
   it.each([
     { list: undefined, off: [] },
     { list: '', off: [] },
-    { list: 'component_warmup', off: ['component_warmup'] },
+    { list: 'font_loading', off: ['font_loading'] },
     { list: ' steps , css_pruning,', off: ['steps', 'css_pruning'] },
   ])('"$list" turns off $off, and only those', ({ list, off }) => {
     const defines = startupDefines(startupOff(list));
@@ -18,6 +18,6 @@ describe('the start-up switches', () => {
   });
 
   it('refuses a name it does not know, naming it', () => {
-    expect(() => startupOff('component_warmup,componentwarmup')).toThrow(/componentwarmup/);
+    expect(() => startupOff('font_loading,fontloading')).toThrow(/fontloading/);
   });
 });

@@ -21,7 +21,6 @@ import { IncrementalRender } from '../../startup/incremental_render.ts';
 import { RubberBandScroll } from '../../ui/gestures/rubber_band_scroll.ts';
 import { TextInputBinding } from '../../platform/state/text_input_binding.ts';
 import { sheetLoadFailedNotice } from '../../core/notices.ts';
-import { elevatedButtonAhead } from '../../startup/components_ahead.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
 import './widgets/recent_numbers.ts';
 
@@ -55,8 +54,6 @@ const phonePart = 4;
 const recentPart = 5;
 const openChatPart = 6;
 const flagPart = 7;
-/** Made ahead before the parts, each alone (component_warmup.ts): those inside the others first. */
-const componentsAhead = [...elevatedButtonAhead, 'md-icon-button'];
 
 @customElement('zv-home-screen')
 export class HomeScreen extends LitElement {
@@ -64,7 +61,7 @@ export class HomeScreen extends LitElement {
 
   private readonly _controller = registry.find(HomeController);
   /** Drawn in parts while built ahead (drawn_in_parts.ts). */
-  readonly parts = new IncrementalRender(this, flagPart + 1, componentsAhead);
+  readonly parts = new IncrementalRender(this, flagPart + 1);
 
   // One signal per region; each region re-renders only when its own signal changes.
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);

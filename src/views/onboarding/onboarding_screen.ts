@@ -21,7 +21,6 @@ import {
   surfaceLight,
   withAlpha,
 } from '../brand_colors.ts';
-import { elevatedButtonAhead } from '../../startup/components_ahead.ts';
 import { takeScreen } from '../../startup/screens_ahead.ts';
 import { inEveryState } from '../state_tokens.ts';
 
@@ -183,7 +182,7 @@ export class OnboardingScreen extends LitElement {
    * Drawn in parts while built ahead (drawn_in_parts.ts), each a share of the whole's first render
    * and layout: the pager and the indicator; each page; the button.
    */
-  readonly parts = new IncrementalRender(this, pages.length + 2, elevatedButtonAhead);
+  readonly parts = new IncrementalRender(this, pages.length + 2);
 
   private _frame: number | null = null;
   private _finished = false;
