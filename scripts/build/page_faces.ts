@@ -2,7 +2,7 @@
 // Latin ones: their source fonts) cut again to exactly the glyphs its text shapes to, under a family
 // of their own ('Tajawal Page' for 'Tajawal'), and put into the page by a script, so its first frame
 // needs no second request.
-// Off: the splash's first frame is not its final design (its faces not in) in 2 of 2 runs; costs 8.1 KB of index.html.
+// Off: the splash's first frame is not its final design (its faces not in) on every start of 3 runs; costs 8.1 KB of index.html.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {

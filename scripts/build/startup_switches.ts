@@ -9,6 +9,7 @@ export const startupMechanisms = {
   screens_ahead: 'the screens after the splash built out of sight while it waits (screens_ahead.ts)',
   drawn_in_parts: 'a screen built ahead drawn a part a step (drawn_in_parts.ts, incremental_render.ts)',
   steps: 'work cut into steps, a task each (steps.ts); off, each work runs in one task',
+  move_keeping_state: "the splash's element takes the painted splash by one move (move_keeping_state.ts)",
   splash_takeover:
     "the splash's element takes over the splash index.html painted, instead of drawing its own",
   page_faces: "the splash's faces, cut to its text, in the page itself (page_faces.ts)",

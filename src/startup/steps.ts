@@ -1,11 +1,12 @@
 // The start-up, in one page. index.html paints the splash itself (its markup, styles and faces in
 // the page: scripts/build/page_faces.ts), so the first frame needs no JS; the splash's element then
-// takes over the painted one, its animations carried on from their start times. While the splash
-// waits, the code of the screen after it loads (lazy_module.ts), the faces that screen draws are
-// fetched (font_loading.ts) and the screen itself is built out of sight (screens_ahead.ts), drawn a part a
-// step (drawn_in_parts.ts, incremental_render.ts), so that showing it only puts it in place. All of it
-// is cut into steps here, each in a task of its own after a frame. What each buys is measured by
-// building with it off (scripts/build/startup_switches.ts) and benching both builds in turn.
+// takes over the painted one by a move that keeps its animations running (move_keeping_state.ts).
+// While the splash waits, the code of the screen after it loads (lazy_module.ts), the faces that
+// screen draws are fetched (font_loading.ts) and the screen itself is built out of sight
+// (screens_ahead.ts), drawn a part a step (drawn_in_parts.ts, incremental_render.ts), so that showing
+// it only puts it in place. All of it is cut into steps here, each in a task of its own after a frame.
+// What each buys is measured by building with it off (scripts/build/startup_switches.ts) and benching
+// both builds in turn.
 //
 // Long work cut into steps, each in a task of its own, so that no single task keeps the page busy.
 // Off: 7-9 long tasks over 7 first starts (0 with it) and a later start's longest task 68-241 ms (0).

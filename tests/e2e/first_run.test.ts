@@ -99,16 +99,18 @@ async function swipe(page: Page, from: number, to: number): Promise<void> {
   await cdp.detach();
 }
 
-// The moved entrance is restarted at its start time, also when taken over while the page still holds
-// back the layout of the splash's contents (its first frame), whose animations do not come back after
-// the move.
-for (const { move, contentsHeld } of [
-  { move: 'out and in', contentsHeld: false },
-  { move: 'out and in, its contents still held back', contentsHeld: true },
+// Where the page cannot move an element in one step, the moved entrance is restarted at its start time,
+// also when taken over while the page still holds back the layout of the splash's contents (its first
+// frame), whose animations do not come back after the move.
+for (const { move, inOneStep, contentsHeld } of [
+  { move: 'in one step', inOneStep: true, contentsHeld: false },
+  { move: 'out and in', inOneStep: false, contentsHeld: false },
+  { move: 'out and in, its contents still held back', inOneStep: false, contentsHeld: true },
 ]) {
   test(`the splash is painted by the page itself and taken over by the app without a restart (${move})`, async ({
     page,
   }) => {
+    if (!inOneStep) await page.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'moveBefore'));
     // As if the code came within the first frame: the contents' held-back layout still running.
     if (contentsHeld)
       await page.addInitScript(() => {

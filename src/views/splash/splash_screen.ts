@@ -11,6 +11,7 @@ import { registry } from '../../platform/state/registry.ts';
 import { customElement } from 'lit/decorators.js';
 import { loadFacesAfterPaint } from '../../startup/font_loading.ts';
 import { lazyModule } from '../../startup/lazy_module.ts';
+import { moveKeepingState } from '../../startup/move_keeping_state.ts';
 import { replaceScreen } from '../../ui/screens/navigator.ts';
 import { notices } from '../../ui/notices/notice.ts';
 import { afterFrame, inTurn, nextTask, runInSteps } from '../../startup/steps.ts';
@@ -168,9 +169,11 @@ class SplashScreen extends LitElement {
   }
 
   /**
-   * Moves the splash painted by index.html in here: moved out and in, its entrance, run anew, takes the
-   * old start times, read with the page's style brought up to date. Off (the painted splash replaced
-   * by a drawn one), the splash's first frame is not its final design in 2 of 3 bench runs.
+   * Moves the splash painted by index.html in here. Moved in one step into this screen, drawn and
+   * styled, its entrance keeps running; the start times are read with the page's style brought up to
+   * date, this screen's too. Otherwise it is moved out and in, and its entrance, run anew, takes the
+   * old start times. Off (the painted splash replaced by a drawn one), the splash's first frame is not
+   * its final design in 2 of 3 bench runs.
    */
   private _adoptPaintedSplash(painted: HTMLElement): void {
     if (!this.isConnected || !painted.isConnected) return;
@@ -178,6 +181,8 @@ class SplashScreen extends LitElement {
       key: animationKey(animation),
       start: animation.startTime,
     }));
+    const drawn = !this.parentElement?.shadowRoot || this.assignedSlot !== null;
+    if (drawn && moveKeepingState(this, painted)) return;
     this.append(painted);
     this._resumeEntrance(painted, starts);
   }
