@@ -23,6 +23,23 @@ const capacitorOutsidePlatform = {
   patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is used through a port of src/platform/ only.' }],
 };
 
+/** The notices are written in one module, which the font build imports to cut their faces. */
+const noticesModule = 'src/core/notices.ts';
+const noticeElsewhere = {
+  selector: "ObjectExpression:has(> Property[key.name='title']):has(> Property[key.name='text'])",
+  message: `A notice (an object with a title and a text) is written in ${noticesModule} only.`,
+};
+const noticeTextNotPlain = {
+  selector: "Property[key.name=/^(title|text)$/][value.type!='Literal'], TemplateLiteral",
+  message: "A notice's title and text are plain string literals.",
+};
+/** A stored key is named by the one module that owns it (a service or the controller), as a constant. */
+const literalStoreKey = {
+  selector:
+    "CallExpression[callee.property.name=/^(read|readBoolean|write|update)$/][arguments.0.type='Literal']",
+  message: 'A store key is a constant of the module that owns it (e.g. a service of src/core/services/).',
+};
+
 export default defineConfig(
   globalIgnores([
     'dist/',
@@ -74,6 +91,15 @@ export default defineConfig(
       ],
       'no-restricted-imports': ['error', capacitorOutsidePlatform],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: [noticesModule],
+    rules: { 'no-restricted-syntax': ['error', noticeElsewhere, literalStoreKey] },
+  },
+  {
+    files: [noticesModule],
+    rules: { 'no-restricted-syntax': ['error', noticeTextNotPlain, literalStoreKey] },
   },
   {
     files: ['src/platform/**/*.ts'],

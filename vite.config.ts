@@ -7,13 +7,13 @@ import { cssFallbacksPlugin } from './scripts/build/vite_css_fallbacks_plugin.ts
 import { cssLiteralsPlugin } from './scripts/build/vite_css_literals_plugin.ts';
 import { fontsPlugin } from './scripts/build/vite_fonts_plugin.ts';
 import { inlineCssPlugin } from './scripts/build/vite_inline_css_plugin.ts';
-import { lazySheetsPlugin } from './scripts/build/vite_lazy_sheets_plugin.ts';
 import { unusedStatesPlugin } from './scripts/build/vite_unused_states_plugin.ts';
 import { noPreloadPlugin } from './scripts/build/vite_no_preload_plugin.ts';
 import { licenceJson, noticesPlugin } from './scripts/build/vite_notices_plugin.ts';
 import { phoneMetadataPlugin } from './scripts/build/vite_phone_metadata_plugin.ts';
 import { themePlugin } from './scripts/build/vite_theme_plugin.ts';
 import { webAppPlugins } from './scripts/build/web_app.ts';
+import { startupDefines, startupOff } from './scripts/build/startup_switches.ts';
 
 /**
  * V8's hint to compile every function of a file while it streams in, off the page's thread: what a
@@ -25,11 +25,15 @@ import { webAppPlugins } from './scripts/build/web_app.ts';
 export const compileAllOnLoad = '//# allFunctionsCalledOnLoad';
 const compileHint = (chunk: { isEntry: boolean }): string => (chunk.isEntry ? '' : compileAllOnLoad);
 
+/** Start-up mechanisms switched off for the bench (scripts/build/startup_switches.ts); none by default. */
+const off = startupOff(process.env.ZV_STARTUP_OFF);
+
 const generated = (name: string): string =>
   fileURLToPath(new URL(`./src/generated/${name}`, import.meta.url));
 
 export default defineConfig({
   base: './',
+  define: startupDefines(off),
   plugins: [
     themePlugin(generated('theme.css')),
     phoneMetadataPlugin(),
@@ -37,19 +41,24 @@ export default defineConfig({
     // faces, cut to its text, go into the page itself.
     fontsPlugin({
       root: fileURLToPath(new URL('.', import.meta.url)),
-      pageFonts: {
-        'fa-brands-400': ['zv-splash-logo'],
-        'tajawal-arabic-700': ['zv-splash-greeting'],
-        'tajawal-arabic-500': ['zv-splash-tagline', 'zv-splash-version'],
-        'tajawal-latin-500': ['zv-splash-version'],
-      },
+      pageFonts: off.has('page_faces')
+        ? {}
+        : {
+            'fa-brands-400': ['zv-splash-logo'],
+            'tajawal-arabic-700': ['zv-splash-greeting'],
+            'tajawal-arabic-500': ['zv-splash-tagline', 'zv-splash-version'],
+            'tajawal-latin-500': ['zv-splash-version'],
+          },
     }),
     inlineCssPlugin(),
     noPreloadPlugin(),
     cssLiteralsPlugin(fileURLToPath(new URL('./src/', import.meta.url))),
-    cssFallbacksPlugin(fileURLToPath(new URL('.', import.meta.url)), generated('theme.css')),
-    unusedStatesPlugin(fileURLToPath(new URL('.', import.meta.url))),
-    lazySheetsPlugin(fileURLToPath(new URL('./src/startup/style_sheets_soon.ts', import.meta.url))),
+    ...(off.has('css_pruning')
+      ? []
+      : [
+          cssFallbacksPlugin(fileURLToPath(new URL('.', import.meta.url)), generated('theme.css')),
+          unusedStatesPlugin(fileURLToPath(new URL('.', import.meta.url))),
+        ]),
     ...webAppPlugins(),
     entryAfterParsingPlugin(),
     cspPlugin(),
@@ -79,7 +88,7 @@ export default defineConfig({
     // The bundled packages' licences, which noticesPlugin turns into dist/third_party_notices.txt.
     license: { fileName: licenceJson },
   },
-  // The flag check's worker (src/platform/flag_font/flag_colour_worker.ts), minified as well.
+  // The flag check's worker (src/platform/flag_font/flag_color_worker.ts), minified as well.
   worker: { rolldownOptions: { output: { minify: true } } },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   test: {

@@ -9,6 +9,10 @@
 //
 // --lighthouse adds Lighthouse's mobile audits (performance, accessibility, best practices, SEO)
 // on the same server, phone and throttling after the bench; --lighthouse-only runs just those.
+//
+// What a start-up mechanism buys: build with it switched off (`ZV_STARTUP_OFF=font_loading npm run build`,
+// the names in scripts/build/startup_switches.ts) and bench that build against the normal one, runs of
+// the two alternating (`--dist` and `--out` keep them apart).
 // Lighthouse is installed on first use into the user's cache folder, never into the project.
 //
 // "Takes input": the phone field is in the page, laid out, enabled and under no inert element (the

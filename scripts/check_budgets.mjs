@@ -48,7 +48,7 @@ export const budgets = {
   webJsApartReading: 54_100,
   /** The reading's chunk: libphonenumber-js with its slimmed metadata (49.0 KB reached). */
   readingJs: 50_000,
-  /** The page's stylesheet, the theme's unused colour properties dropped (1.8 KB reached). */
+  /** The page's stylesheet, the theme's unused color properties dropped (1.8 KB reached). */
   css: 2_300,
   /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
   firstScreenFonts: 7_700,

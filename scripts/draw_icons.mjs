@@ -58,7 +58,7 @@ function inTail(x, y) {
 const inDot = (x, y) => dots.some((d) => (x - d.x) ** 2 + (y - d.y) ** 2 <= d.r ** 2);
 
 /**
- * The colour of the drawing at a canvas point, or null outside the foreground.
+ * The color of the drawing at a canvas point, or null outside the foreground.
  * @param {number} x
  * @param {number} y
  * @returns {Rgb | null}
@@ -71,7 +71,7 @@ function foreground(x, y) {
 
 /**
  * Renders `size` pixels square showing the canvas square [from, to] (units), 4×4 samples a pixel.
- * `shape` says which canvas points the icon covers at all (transparent elsewhere), `paint` their colour.
+ * `shape` says which canvas points the icon covers at all (transparent elsewhere), `paint` their color.
  * @param {number} size
  * @param {number} from
  * @param {number} to
@@ -93,10 +93,10 @@ function render(size, from, to, shape, paint = (x, y) => foreground(x, y) ?? tea
           const x = from + (px + (sx + 0.5) / samples) * unit;
           const y = from + (py + (sy + 0.5) / samples) * unit;
           if (!shape(x, y)) continue;
-          const colour = paint(x, y);
-          r += colour[0];
-          g += colour[1];
-          b += colour[2];
+          const color = paint(x, y);
+          r += color[0];
+          g += color[1];
+          b += color[2];
           a += 1;
         }
       }
@@ -149,7 +149,7 @@ for (const size of [192, 512]) {
 // parsed as a document of its own on it, a long task while the splash waits).
 write('public/icons/tab-48.png', render(48, ...shown, roundedSquare(...shown, webCorner)));
 write('public/icons/maskable-512.png', render(512, ...maskable, full));
-// The monochrome icon for themed launchers: the bubble alone, the dots cut out; the browser colours it.
+// The monochrome icon for themed launchers: the bubble alone, the dots cut out; the browser colors it.
 /** @type {Shape} */
 const silhouette = (x, y) => (inBubble(x, y) || inTail(x, y)) && !inDot(x, y);
 write(

@@ -1,5 +1,5 @@
-// PNG files from 8-bit RGBA pixels, lossless: an indexed-colour PNG (a palette of the colours
-// with their alphas) when the picture has at most 256 colours, 8-bit RGBA otherwise.
+// PNG files from 8-bit RGBA pixels, lossless: an indexed-color PNG (a palette of the colors
+// with their alphas) when the picture has at most 256 colors, 8-bit RGBA otherwise.
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
@@ -29,24 +29,24 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** The colour of the pixel at byte `i`, RGBA as one number. */
+/** The color of the pixel at byte `i`, RGBA as one number. */
 const rgba = (/** @type {Uint8Array} */ pixels, /** @type {number} */ i) =>
   ((pixels[i] << 24) | (pixels[i + 1] << 16) | (pixels[i + 2] << 8) | pixels[i + 3]) >>> 0;
 
 /**
- * The picture's colours, translucent ones first so the alpha table (tRNS)
+ * The picture's colors, translucent ones first so the alpha table (tRNS)
  * stops at the last of them; null when there are more than 256.
  * @param {Uint8Array} pixels
  * @returns {number[] | null}
  */
 function palette(pixels) {
   /** @type {Set<number>} */
-  const colours = new Set();
+  const colors = new Set();
   for (let i = 0; i < pixels.length; i += 4) {
-    colours.add(rgba(pixels, i));
-    if (colours.size > 256) return null;
+    colors.add(rgba(pixels, i));
+    if (colors.size > 256) return null;
   }
-  return [...colours].sort((a, b) => Number((a & 0xff) === 0xff) - Number((b & 0xff) === 0xff) || a - b);
+  return [...colors].sort((a, b) => Number((a & 0xff) === 0xff) - Number((b & 0xff) === 0xff) || a - b);
 }
 
 /**
@@ -58,26 +58,26 @@ function palette(pixels) {
 export function encodePng(size, pixels) {
   if (pixels.length !== size * size * 4)
     throw new Error(`${size}×${size} pixels take ${size * size * 4} bytes`);
-  const colours = palette(pixels);
-  const channels = colours ? 1 : 4;
+  const colors = palette(pixels);
+  const channels = colors ? 1 : 4;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header[8] = 8;
-  header[9] = colours ? 3 : 6;
+  header[9] = colors ? 3 : 6;
   // Each row after its filter byte (0: none).
   const stride = size * channels + 1;
   const rows = Buffer.alloc(size * stride);
   /** @type {Buffer[]} */
   const tables = [];
-  if (colours) {
-    const index = new Map(colours.map((colour, i) => [colour, i]));
+  if (colors) {
+    const index = new Map(colors.map((color, i) => [color, i]));
     for (let p = 0; p < size * size; p++) {
       rows[Math.floor(p / size) * stride + 1 + (p % size)] = index.get(rgba(pixels, p * 4)) ?? 0;
     }
-    const translucent = colours.filter((colour) => (colour & 0xff) !== 0xff);
+    const translucent = colors.filter((color) => (color & 0xff) !== 0xff);
     tables.push(
-      chunk('PLTE', Buffer.from(colours.flatMap((c) => [c >>> 24, (c >>> 16) & 0xff, (c >>> 8) & 0xff]))),
+      chunk('PLTE', Buffer.from(colors.flatMap((c) => [c >>> 24, (c >>> 16) & 0xff, (c >>> 8) & 0xff]))),
     );
     if (translucent.length) tables.push(chunk('tRNS', Buffer.from(translucent.map((c) => c & 0xff))));
   } else {

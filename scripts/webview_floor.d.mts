@@ -5,6 +5,5 @@ export interface WebViewFeature {
   pattern: RegExp;
 }
 
-export declare const webviewFeatures: WebViewFeature[];
 export declare function requiredWebView(text: string): { version: number; features: string[] };
 export declare function buildWebView(dist: string): { version: number; features: string[] };

@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-export const webviewFeatures = [
+const webviewFeatures = [
   { feature: 'custom element internals (attachInternals)', chromium: 77, pattern: /\battachInternals\(/ },
   { feature: 'logical assignment (??=, ||=, &&=)', chromium: 85, pattern: /\?\?=|\|\|=|&&=/ },
   { feature: 'CSS @property', chromium: 85, pattern: /@property\s*--/ },

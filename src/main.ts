@@ -10,12 +10,12 @@ import { unavailableUrlLauncher } from './platform/launcher/unavailable_url_laun
 import { registerServiceWorker } from './platform/offline/service_worker.ts';
 import { registerPlatformServices, type PlatformServices, type StorageKind } from './platform/services.ts';
 import { registry } from './platform/state/registry.ts';
-import { definedLater, defineWaiting } from './startup/defined_later.ts';
+import { customElement } from 'lit/decorators.js';
 import { onPageHidden } from './platform/page_hidden.ts';
 import { LocalStore } from './platform/store/local_store.ts';
 import { mountScreen } from './ui/screens/navigator.ts';
 import { notices } from './ui/notices/notice.ts';
-import type { Notice } from './ui/notices/notice_port.ts';
+import { updateReadyNotice } from './core/notices.ts';
 import { nextTask } from './startup/steps.ts';
 import { installSystemBars } from './platform/system_bars/install_system_bars.ts';
 import { applyThemeMode, setThemeMode } from './platform/state/theme_mode.ts';
@@ -24,7 +24,7 @@ import { paintedSplashId } from './views/splash/splash_screen.ts';
 import { retryStorageEvent } from './views/storage_error_screen.ts';
 
 /** The root: title, locale and direction, the stored theme mode, and the first screen. */
-@definedLater('zorvik-app')
+@customElement('zorvik-app')
 export class ZorvikApp extends LitElement {
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -94,14 +94,9 @@ async function storeAfterError(
   }
 }
 
-/** A new build of the web app waits; its action takes it at once. Quiet: a line, no title. */
-const updateReadyNotice: Notice = { title: '', text: 'تحديث جديد جاهز', color: 0xff075e54 };
-
 export async function main(services?: PlatformServices): Promise<void> {
-  // The services are opened, and the start's elements defined, in the task after the one that
-  // evaluated the app's code.
+  // The services are opened in the task after the one that evaluated the app's code.
   await nextTask();
-  defineWaiting();
   registerServiceWorker(undefined, (apply) =>
     notices.show({ ...updateReadyNotice, action: { label: 'تحديث', run: apply } }),
   );

@@ -6,10 +6,10 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 
 /** The last Lighthouse that runs on Node 20. */
-export const lighthouseVersion = '12.2.3';
+const lighthouseVersion = '12.2.3';
 
 /** The folder Lighthouse is installed into: the user's cache folder, per platform. */
-export function lighthouseDir() {
+function lighthouseDir() {
   const home = homedir();
   const cache =
     process.env.XDG_CACHE_HOME ||

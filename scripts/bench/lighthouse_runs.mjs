@@ -9,7 +9,7 @@ import { profile } from './setup.mjs';
 
 /** @typedef {import('./bench_types.d.mts').LighthouseResult} LighthouseResult */
 
-export const lighthouseCategories = ['performance', 'accessibility', 'best-practices', 'seo'];
+const lighthouseCategories = ['performance', 'accessibility', 'best-practices', 'seo'];
 
 /** Lighthouse's flags for the bench's profile. Lighthouse counts a Kbit/s as 1024 bits a second. */
 function profileFlags() {

@@ -43,7 +43,7 @@ function itemLabel(item) {
     nodeLabel && selector && nodeLabel !== selector
       ? `"${nodeLabel}" (${selector})`
       : (selector ?? nodeLabel ?? 'an element');
-  // axe's explanation ends with the finding itself, e.g. the contrast ratio and the colours.
+  // axe's explanation ends with the finding itself, e.g. the contrast ratio and the colors.
   const finding = explanation?.trim().split('\n').at(-1)?.trim();
   return finding ? `${where}: ${finding}` : where;
 }

@@ -37,7 +37,7 @@ const moduleVariable =
   /^\s*(\w+)\s*=\s*project\.hasProperty\(['"]\w+['"]\)\s*\?\s*rootProject\.ext\.\w+\s*:\s*['"]([^'"]+)['"]/gm;
 
 /** The Gradle files of the modules the shell builds. */
-export function gradleModules(androidDir: string): string[] {
+function gradleModules(androidDir: string): string[] {
   const settings = readFileSync(join(androidDir, 'capacitor.settings.gradle'), 'utf8');
   const included = [...settings.matchAll(/projectDir\s*=\s*new File\(['"]([^'"]+)['"]\)/g)].map((m) =>
     join(resolve(androidDir, m[1]), 'build.gradle'),

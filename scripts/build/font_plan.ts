@@ -5,7 +5,9 @@ import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
+import * as appNotices from '../../src/core/notices.ts';
 import { createCountries } from '../../src/models/country.ts';
+import type { Notice } from '../../src/ui/notices/notice_port.ts';
 import { collectIconGlyphs, readCompilerOptions, type GlyphUse } from './icon_glyphs.ts';
 import { latinOfModule, latinOfPage } from './latin_texts.ts';
 
@@ -59,7 +61,7 @@ export const arabicDigits = [...range(0x660, 0x669), ...range(0x6f0, 0x6f9)];
  * The letters and digits of the Arabic script that people in the region type beyond Arabic's own:
  * Persian (پ چ ژ ک گ ی ۀ, the Persian digits) and Urdu (ٹ ڈ ڑ ں ھ ہ ۂ ۃ ے ۓ, its full stop).
  */
-export const arabicScriptTyped = [
+const arabicScriptTyped = [
   0x679,
   0x67e,
   0x686,
@@ -182,7 +184,7 @@ export function privateUseIn(html: string): number[] {
 }
 
 /** The texts of a page's elements of a class (elements holding text only). */
-export function textsOfClass(html: string, className: string): string[] {
+function textsOfClass(html: string, className: string): string[] {
   const elements = /<([a-z][\w-]*)\b[^>]*\bclass\s*=\s*["']([^"']*)["'][^>]*>([^<]*)<\/\1>/gi;
   return [...html.matchAll(elements)]
     .filter((m) => m[2].split(/\s+/).includes(className))
@@ -242,13 +244,16 @@ function addText(into: Record<number, string>, text: string, place: string): voi
 
 const lineAt = (text: string, index: number): number => text.slice(0, index).split('\n').length;
 
+/** Where the app's notices are written (the font build imports it). */
+const noticesModule = 'src/core/notices.ts';
+
 /**
  * The notices' texts by the weight they are drawn in: notice.ts names a weight for the title and
- * one for the text; the notices are the object literals of the code with a title and a text.
+ * one for the text; the notices are the constants of the notices module.
  */
 function noticeTextsIn(
   noticeStyles: string,
-  sources: readonly { file: string; text: string }[],
+  notices: Readonly<Record<string, Notice>>,
 ): Record<number, PlacedText[]> {
   const weightOf: Record<string, number> = {};
   for (const [, part, block] of noticeStyles.matchAll(/\.(title|text)\s*\{([^}]*)\}/g)) {
@@ -258,16 +263,12 @@ function noticeTextsIn(
   if (!weightOf.title || !weightOf.text)
     throw new FontBuildError(`${noticeModule} names no font weight for a notice's title or text`);
   const texts: Record<number, PlacedText[]> = {};
-  const literal = /\btitle:\s*(['"])(.*?)\1,\s*text:\s*(['"])(.*?)\3/gs;
-  for (const { file, text } of sources) {
-    for (const m of text.matchAll(literal)) {
-      const place = `${file}:${lineAt(text, m.index)}`;
-      (texts[weightOf.title] ??= []).push({ text: m[2], place });
-      (texts[weightOf.text] ??= []).push({ text: m[4], place });
-    }
+  for (const [name, { title, text }] of Object.entries(notices)) {
+    const place = `${noticesModule} ${name}`;
+    (texts[weightOf.title] ??= []).push({ text: title, place });
+    (texts[weightOf.text] ??= []).push({ text, place });
   }
-  if (!Object.keys(texts).length)
-    throw new FontBuildError('src/ has no notice (an object with a title and a text)');
+  if (!Object.keys(texts).length) throw new FontBuildError(`${noticesModule} has no notice`);
   return texts;
 }
 
@@ -311,7 +312,7 @@ export async function planFonts(
     [...new Set([...weights].map((w) => matchWeight(w, available)))].sort((a, b) => a - b);
   const drawnElsewhere = new Set(match([...toolkitWeights, ...others.flatMap(weightsIn)]));
   const noticeTexts: FontPlan['noticeTexts'] = {};
-  for (const [weight, text] of Object.entries(noticeTextsIn(noticeStyles, sources))) {
+  for (const [weight, text] of Object.entries(noticeTextsIn(noticeStyles, appNotices))) {
     const face = matchWeight(Number(weight), available);
     if (!drawnElsewhere.has(face)) noticeTexts[face] = [...(noticeTexts[face] ?? []), ...text];
   }

@@ -1,6 +1,6 @@
 // Font work at build time: subsetting by characters (subset-font), reading a font's characters and
 // shaping text (HarfBuzz, as subset-font ships it), cutting a font to the glyphs fixed texts shape
-// to, and cutting a colour flag font to given flags.
+// to, and cutting a color flag font to given flags.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
@@ -92,10 +92,10 @@ const loadHbSubset = (): Promise<HbSubset> =>
     return exports;
   })());
 
-export const toTrueType = async (font: Uint8Array): Promise<Uint8Array> =>
+const toTrueType = async (font: Uint8Array): Promise<Uint8Array> =>
   new Uint8Array(await fontverter.convert(Buffer.from(font), 'truetype'));
 
-export const toWoff2 = async (font: Uint8Array): Promise<Uint8Array> =>
+const toWoff2 = async (font: Uint8Array): Promise<Uint8Array> =>
   new Uint8Array(await fontverter.convert(Buffer.from(font), 'woff2', 'truetype'));
 
 /** The font (any format) cut to these code points, as WOFF2; code points it lacks are ignored. */
@@ -113,7 +113,7 @@ export async function codePointsOf(font: Uint8Array): Promise<Set<number>> {
   return new Set(new hb.Face(new hb.Blob(await toTrueType(font))).collectUnicodes());
 }
 
-/** The glyphs of each text shaped with the font, and the colour layers of each glyph. */
+/** The glyphs of each text shaped with the font, and the color layers of each glyph. */
 export async function shapeEach(
   font: Uint8Array,
   texts: readonly string[],
@@ -183,9 +183,9 @@ async function subsetToGlyphs(
 }
 
 /**
- * A colour font whose flags are ligatures of two regional indicators (COLR v0 layers) cut to the
+ * A color font whose flags are ligatures of two regional indicators (COLR v0 layers) cut to the
  * given flags, as WOFF2. HarfBuzz's subsetter build here drops COLR, so the glyph ids are kept and
- * the colour tables are cut and put back by hand. Throws unless every flag comes out as one colour
+ * the color tables are cut and put back by hand. Throws unless every flag comes out as one color
  * glyph with all its layers.
  */
 export async function subsetFlagFont(font: Uint8Array, flags: readonly string[]): Promise<Uint8Array> {
@@ -199,7 +199,7 @@ export async function subsetFlagFont(font: Uint8Array, flags: readonly string[])
   const kept = shaped.map(({ text, glyphs }) => {
     const color = glyphs.length === 1 ? colorGlyphs.get(glyphs[0]) : undefined;
     if (!color)
-      throw new Error(`the flag font draws ${text} as ${glyphs.length} glyphs, not one colour glyph`);
+      throw new Error(`the flag font draws ${text} as ${glyphs.length} glyphs, not one color glyph`);
     return color;
   });
   const codePoints = flags.flatMap((flag) => [...flag].map((c) => c.codePointAt(0) ?? 0));

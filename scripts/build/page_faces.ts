@@ -2,6 +2,7 @@
 // Latin ones: their source fonts) cut again to exactly the glyphs its text shapes to, under a family
 // of their own ('Tajawal Page' for 'Tajawal'), and put into the page by a script, so its first frame
 // needs no second request.
+// Off: the splash's first frame is not its final design (its faces not in) on every start of 3 runs; costs 8.1 KB of index.html.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
@@ -15,7 +16,7 @@ import {
 import { codePointsOf, itemsOf, subsetToTexts } from './font_tools.ts';
 
 /** The family of a page face cut from a font of this family. */
-export const pageFamily = (family: string): string => `${family} Page`;
+const pageFamily = (family: string): string => `${family} Page`;
 
 /**
  * Letters a rasteriser's auto-hinter measures a Latin font by (FreeType's blue zones and standard

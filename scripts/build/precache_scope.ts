@@ -18,7 +18,7 @@ import {
  * the app never shows on the web (robots.txt, the third-party notices, the Android shell's page for
  * an outdated WebView).
  */
-export const onDemandFiles: readonly RegExp[] = [
+const onDemandFiles: readonly RegExp[] = [
   noticeFace,
   flagFont,
   typedSupplementFace,

@@ -1,5 +1,5 @@
 // Reading and writing the tables of an OpenType (sfnt) font, cutting its COLR v0 and CPAL tables
-// down to a set of colour glyphs, and writing a cmap of exactly given characters: the few table
+// down to a set of color glyphs, and writing a cmap of exactly given characters: the few table
 // edits the subsetter cannot do for us.
 
 export type Tables = Map<string, Uint8Array>;
@@ -72,7 +72,7 @@ export interface ColorGlyph {
   layers: { glyph: number; palette: number }[];
 }
 
-/** The colour glyphs of a COLR version 0 table. */
+/** The color glyphs of a COLR version 0 table. */
 export function readColrV0(colr: Uint8Array): ColorGlyph[] {
   const data = view(colr);
   const version = data.getUint16(0);
@@ -94,11 +94,11 @@ export function readColrV0(colr: Uint8Array): ColorGlyph[] {
   return glyphs;
 }
 
-/** The foreground colour's palette index, which refers to no palette entry. */
+/** The foreground color's palette index, which refers to no palette entry. */
 const foreground = 0xffff;
 
 /**
- * COLR v0 and CPAL v0 tables for these colour glyphs alone (glyph ids unchanged), with the palette
+ * COLR v0 and CPAL v0 tables for these color glyphs alone (glyph ids unchanged), with the palette
  * cut to the entries they use, in every palette of `cpal`.
  */
 export function cutColorTables(

@@ -1,18 +1,18 @@
-// Build-time generation of both Material 3 colour schemes as CSS custom properties.
+// Build-time generation of both Material 3 color schemes as CSS custom properties.
 import type * as Mcu from '@material/material-color-utilities';
 
 export const seedColor = 0xff25d366;
 
 type Roles = Record<string, number>;
 
-/** Colours that replace the generated roles, per brightness. */
-export const schemeOverrides: { light: Roles; dark: Roles } = {
+/** Colors that replace the generated roles, per brightness. */
+const schemeOverrides: { light: Roles; dark: Roles } = {
   light: { primary: 0xff075e54, secondary: 0xff25d366, surface: 0xfff4f7f6 },
   dark: { primary: 0xff25d366, secondary: 0xff075e54, surface: 0xff121212, background: 0xff121212 },
 };
 
 /**
- * The app's own theme-dependent colours (not scheme roles), as --zv-* properties. Texts laid out in dark
+ * The app's own theme-dependent colors (not scheme roles), as --zv-* properties. Texts laid out in dark
  * teal take, in the dark theme, the same hue and chroma at tone 70; texts laid out in grey 600 take grey
  * 500 there; the picker's dividers there take the dark scheme's outline-variant.
  */
@@ -37,8 +37,8 @@ export const appColors: { light: Roles; dark: Roles } = {
 
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-/** CSS hex of an ARGB colour: #RRGGBB when opaque, #RRGGBBAA otherwise. */
-export function hex(argb: number): string {
+/** CSS hex of an ARGB color: #RRGGBB when opaque, #RRGGBBAA otherwise. */
+function hex(argb: number): string {
   const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
   const alpha = (argb >>> 24) & 0xff;
   const suffix = alpha === 0xff ? '' : alpha.toString(16).padStart(2, '0');
@@ -63,7 +63,7 @@ function declarations(roles: Roles, app: Roles): string {
   return lines.join('\n');
 }
 
-/** The theme's custom properties with their light colours: the scheme's roles, then the app's own. */
+/** The theme's custom properties with their light colors: the scheme's roles, then the app's own. */
 const lightProperties = (light: Roles): [string, number][] => [
   ...Object.entries(light).map(([n, argb]): [string, number] => [`--md-sys-color-${kebab(n)}`, argb]),
   ...Object.entries(appColors.light).map(([n, argb]): [string, number] => [`--zv-${kebab(n)}`, argb]),
@@ -74,7 +74,7 @@ export const themeProperties = (mcu: typeof Mcu): string[] =>
   lightProperties(schemeRoles(mcu, false)).map(([prop]) => prop);
 
 /**
- * The theme stylesheet: registered colour properties (so a theme switch can animate them),
+ * The theme stylesheet: registered color properties (so a theme switch can animate them),
  * the light scheme on :root and the dark one under [data-theme='dark'].
  */
 export function themeCss(mcu: typeof Mcu): string {
@@ -89,9 +89,9 @@ export function themeCss(mcu: typeof Mcu): string {
     )
     .join('\n');
   return [
-    '/* Generated at build time from the seed colour; do not edit. */',
+    '/* Generated at build time from the seed color; do not edit. */',
     registered,
-    // Focus rings in the primary colour, which stands out 3:1 on both themes' surfaces.
+    // Focus rings in the primary color, which stands out 3:1 on both themes' surfaces.
     `:root {\n${declarations(light, appColors.light)}\n  --md-focus-ring-color: var(--md-sys-color-primary);\n}`,
     `:root[data-theme='dark'] {\n${declarations(dark, appColors.dark)}\n}`,
     `:root[data-theme-animate] {\n  transition-property: ${names.join(', ')};\n  transition-duration: 200ms;\n}`,

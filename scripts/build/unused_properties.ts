@@ -1,5 +1,5 @@
 // Custom properties a build declares but never reads, and their removal from its stylesheets. The
-// theme declares every role of the colour scheme; the components read only some of them.
+// theme declares every role of the color scheme; the components read only some of them.
 
 const name = /--[\w-]+/g;
 

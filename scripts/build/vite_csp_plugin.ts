@@ -18,7 +18,7 @@ function decodeEntities(value: string): string {
 }
 
 /** The inline `<style>` elements', `<script>` elements' and `style` attributes' contents of a page. */
-export function inlineSources(html: string): {
+function inlineSources(html: string): {
   styles: string[];
   scripts: string[];
   styleAttributes: string[];

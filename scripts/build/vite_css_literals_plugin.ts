@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 const quoted = /("(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*')/;
 
 /** A literal part of a css`` template, minified outside its quoted strings. */
-export function minifyCssPart(text: string): string {
+function minifyCssPart(text: string): string {
   return text
     .split(quoted)
     .map((part, i) =>

@@ -10,7 +10,7 @@ import { androidLibraries } from './android_libraries.ts';
 /** Where Vite writes the bundled packages' licences (`build.license`); the plugin consumes it. */
 export const licenceJson = '.vite/licenses.json';
 /** The notices file in the build. */
-export const noticesFile = 'third_party_notices.txt';
+const noticesFile = 'third_party_notices.txt';
 
 /** One entry of Vite's licence output. */
 export interface PackageLicence {
@@ -96,7 +96,7 @@ export class NoticesError extends Error {}
 const rule = (title: string): string => `\n${'='.repeat(78)}\n${title}\n${'='.repeat(78)}\n`;
 
 /** The fonts part: each source of the bundled fonts once, with its families and licence text. */
-export function fontNotices(root: string, fontNames: readonly string[]): string {
+function fontNotices(root: string, fontNames: readonly string[]): string {
   const unknown = fontNames.filter((name) => !fontSources.some((source) => source.fonts.test(name)));
   if (unknown.length)
     throw new NoticesError(`Bundled fonts without a notice (${noticesFile}): ${unknown.join(', ')}`);
@@ -116,7 +116,7 @@ export function fontNotices(root: string, fontNames: readonly string[]): string 
 }
 
 /** The packages part, from Vite's licence output. */
-export function packageNotices(packages: readonly PackageLicence[]): string {
+function packageNotices(packages: readonly PackageLicence[]): string {
   return packages
     .map(
       (pkg) =>
@@ -127,7 +127,7 @@ export function packageNotices(packages: readonly PackageLicence[]): string {
 }
 
 /** The Android shell's native libraries, with each licence text they come under once. */
-export function androidNotices(root: string): string {
+function androidNotices(root: string): string {
   const libraries = androidLibraries(join(root, 'android'));
   const list = libraries.map((lib) => `  ${lib.coordinate} ${lib.version} (${lib.licence}, ${lib.holder})`);
   const texts = [...new Set(libraries.map((lib) => lib.licence))].map((licence) => {

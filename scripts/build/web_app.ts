@@ -2,7 +2,7 @@ import type { Plugin, PluginOption } from 'vite';
 import { workerBuildPlugin } from './worker_build.ts';
 
 /** The web app manifest's file in the build, next to index.html. */
-export const manifestFile = 'manifest.webmanifest';
+const manifestFile = 'manifest.webmanifest';
 
 const icons = [
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -31,7 +31,7 @@ const screenshots = [
 ];
 
 /** What the browser installs: the app's name, look, icons and the ways other apps start it. */
-export const webManifest = {
+const webManifest = {
   name: 'Zorvik',
   short_name: 'Zorvik',
   description: 'ابدأ دردشة فورية دون حفظ الرقم',

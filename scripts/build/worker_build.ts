@@ -12,7 +12,7 @@ import type { WorkerBuild } from '../../src/worker/build_figures.ts';
 import { nativeChunks, noticeFaces, precacheFiles } from './precache_scope.ts';
 
 /** The file name of the service worker in the build, next to index.html. */
-export const serviceWorkerFile = 'sw.js';
+const serviceWorkerFile = 'sw.js';
 
 const workerEntry = fileURLToPath(new URL('../../src/worker/worker_entry.ts', import.meta.url));
 

@@ -6,7 +6,7 @@ import type { UrlLauncher } from '../platform/launcher/url_launcher.ts';
 import { ObservableValue } from '../platform/state/observable.ts';
 import type { LocalStore } from '../platform/store/local_store.ts';
 
-export const chatAppKey = 'chatApp';
+const chatAppKey = 'chatApp';
 
 export class ChatAppChoice {
   /** The editions to choose from: both when both are installed, else none. */

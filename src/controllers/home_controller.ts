@@ -1,5 +1,16 @@
 // State of the main screen and every user action: the catalogue and its search, the chat launch,
 // the recent numbers, the theme switch and the developer contact shortcuts.
+import {
+  copyFailedNotice,
+  developerNumberNotice,
+  emptyNumberNotice,
+  historyClearedNotice,
+  launchFailedNotice,
+  loadFailedNotice,
+  numberCopiedNotice,
+  saveFailedNotice,
+  unsupportedCodeNotice,
+} from '../core/notices.ts';
 import { ThemeService } from '../core/services/theme_service.ts';
 import { noChatApps, type ChatAppsPort } from '../platform/chat_apps/chat_apps.ts';
 import { ChatAppChoice } from './chat_app_choice.ts';
@@ -12,7 +23,7 @@ import type { ClipboardPort } from '../platform/clipboard/clipboard.ts';
 import type { IncomingNumber, IncomingNumbers } from '../platform/incoming/incoming_numbers.ts';
 import type { UrlLauncher } from '../platform/launcher/url_launcher.ts';
 import { ObservableList, ObservableValue } from '../platform/state/observable.ts';
-import { Controller } from '../platform/state/registry.ts';
+import { RegistryMember } from '../platform/state/registry.ts';
 import { TextInputController } from '../platform/state/text_input_controller.ts';
 import type { LocalStore } from '../platform/store/local_store.ts';
 import { lazyModule } from '../startup/lazy_module.ts';
@@ -21,10 +32,10 @@ import { MessageDraft, messagesKey } from './message_draft.ts';
 
 export const clickToChatPrefix = 'https://wa.me/';
 
-export const developerPhoneNational = '01000000000';
-export const developerPhoneInternational = '00201000000000';
-export const developerFacebookUrl = 'https://www.facebook.com/zorvik.app';
-export const telegramPhoneLinkPrefix = 'https://t.me/+';
+const developerPhoneNational = '01000000000';
+const developerPhoneInternational = '00201000000000';
+const developerFacebookUrl = 'https://www.facebook.com/zorvik.app';
+const telegramPhoneLinkPrefix = 'https://t.me/+';
 
 /** One recent number, as shown on its card and stored under "history". */
 export interface HistoryEntry {
@@ -35,45 +46,14 @@ export interface HistoryEntry {
 }
 
 const historyKey = 'history';
-const themeKey = 'isDarkMode';
 const saveHistoryKey = 'saveHistory';
 const historyLimit = 5;
 /** How long after a chat was handed to the platform, which is still bringing it up, a tap on it again does nothing. */
 const sameChatAgainMs = 1_000;
 
-const emptyNumberNotice: Notice = { title: 'تنبيه', text: 'يرجى إدخال رقم هاتف صحيح', color: 0xffff5252 };
-const unsupportedCodeNotice: Notice = { title: 'تنبيه', text: 'رمز الدولة غير مدعوم', color: 0xffff5252 };
 const readingNotices: Record<Extract<PhoneReading, { ok: false }>['reason'], Notice> = {
   empty: emptyNumberNotice,
   'unsupported-code': unsupportedCodeNotice,
-};
-/** The reading's code (the phone-number library) could not be loaded. */
-export const loadFailedNotice: Notice = {
-  title: 'خطأ',
-  text: 'تعذّر التحميل، تأكّد من الاتصال بالإنترنت ثم حاول مجدداً',
-  color: 0xffff9800,
-};
-const launchFailedNotice: Notice = {
-  title: 'خطأ',
-  text: 'تعذر فتح واتساب، تأكّد من تثبيت التطبيق وتوفر اتصال بالإنترنت',
-  color: 0xffff9800,
-};
-const saveFailedNotice: Notice = {
-  title: 'خطأ',
-  text: 'تعذّر حفظ البيانات على هذا الجهاز',
-  color: 0xffff9800,
-};
-const historyClearedNotice: Notice = {
-  title: 'مسح سجل الأرقام',
-  text: 'تم مسح سجل الأرقام بنجاح',
-  color: 0xffff5e00,
-};
-const numberCopiedNotice: Notice = { title: 'تم النسخ', text: 'تم نسخ الرقم', color: 0xff000000 };
-const copyFailedNotice: Notice = { title: 'خطأ', text: 'تعذّر نسخ الرقم', color: 0xffff9800 };
-const developerNumberNotice: Notice = {
-  title: 'تم النسخ',
-  text: 'تم لصق رقم المطور، يمكنك الآن التواصل معه مباشرة',
-  color: 0xff000000,
 };
 
 /** The reading of numbers, with the phone-number library: a chunk of its own, loaded off the start. */
@@ -82,7 +62,7 @@ export type NumberReader = typeof import('../models/phone_number.ts');
 const loadReader = lazyModule<NumberReader>(() => import('../models/phone_number.ts'));
 
 /** The most numbers the chooser offers. */
-export const choiceLimit = 5;
+const choiceLimit = 5;
 
 export interface HomeControllerDeps {
   storage: LocalStore;
@@ -131,7 +111,7 @@ function entriesOf(stored: unknown): HistoryEntry[] {
   return entries;
 }
 
-export class HomeController extends Controller {
+export class HomeController extends RegistryMember {
   readonly phoneController = new TextInputController();
   readonly searchController = new TextInputController();
   readonly storage: LocalStore;
@@ -515,7 +495,7 @@ export class HomeController extends Controller {
     if (keys.includes(messagesKey)) this.message.load();
     if (keys.includes(saveHistoryKey))
       this.saveHistory.value = this.storage.readBoolean(saveHistoryKey) !== false;
-    if (keys.includes(themeKey)) {
+    if (keys.includes(ThemeService.key)) {
       const theme = new ThemeService(this.storage);
       theme.followStoredTheme();
       this.isDarkMode.value = theme._loadThemeFromBox();

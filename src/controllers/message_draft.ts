@@ -9,11 +9,10 @@ import {
 } from '../models/chat_message.ts';
 import { ObservableList, ObservableValue } from '../platform/state/observable.ts';
 import type { LocalStore } from '../platform/store/local_store.ts';
-import type { Notice, NoticePort } from '../ui/notices/notice_port.ts';
+import { messageCutNotice } from '../core/notices.ts';
+import type { NoticePort } from '../ui/notices/notice_port.ts';
 
 export const messagesKey = 'messages';
-
-const messageCutNotice: Notice = { title: 'تنبيه', text: 'تم قص الرسالة إلى ألف حرف', color: 0xffff5252 };
 
 export class MessageDraft {
   /** The message as the field shows it. */

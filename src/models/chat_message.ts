@@ -3,7 +3,7 @@
 /** The most characters (code points) a message may have. */
 export const messageLimit = 1000;
 /** The most saved messages kept. */
-export const savedMessagesLimit = 5;
+const savedMessagesLimit = 5;
 
 /** A lone surrogate, which no UTF-8 text can hold. */
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;

@@ -1,5 +1,6 @@
 // Screens drawn a part at a time while they are built out of sight, so that no single task draws
 // the whole screen; shown, a screen is always drawn whole.
+// Off: no change the bench tells from its noise (kept until the views' markup drops its numbered parts).
 
 /** How a screen's parts are drawn. */
 export interface Parts {
@@ -9,8 +10,6 @@ export interface Parts {
   drawMore(): boolean;
   /** Draws every part still held back. */
   drawAll(): void;
-  /** Custom elements whose first instance is made ahead (made_ahead.ts) before the parts after the first. */
-  readonly madeAhead?: readonly string[];
 }
 
 /** The parts of a screen that can hold back all but its first part, or null. */

@@ -1,4 +1,5 @@
 // Fetching the document's font faces ahead of the text that needs them.
+// Off: up to 13 long tasks over 7 first starts and a 78-142 ms task on a later start, in 2 of 3 runs (0 with it).
 import { nextTask } from './steps.ts';
 
 /**
@@ -8,6 +9,7 @@ import { nextTask } from './steps.ts';
  * Resolves when every load has ended, loaded or not.
  */
 export async function loadFacesAfterPaint(fonts: readonly string[]): Promise<void> {
+  if (__ZV_OFF_FONT_LOADING__) return;
   await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
   const loads: Promise<unknown>[] = [];
   for (const font of fonts) {

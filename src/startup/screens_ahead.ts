@@ -1,7 +1,8 @@
 // The screens that follow the splash, built ahead of time while the screen before them is shown:
 // each is built once, out of sight, and taken by the screen that gives way to it.
+// Off: a later start's home screen takes input 75-102 ms after the splash's wait (24 ms with it).
 import { partsOf } from './drawn_in_parts.ts';
-import { makeAhead, parseStyles } from './made_ahead.ts';
+import { CSSResult, type ReactiveElement } from 'lit';
 import { prepareScreen } from '../ui/screens/navigator.ts';
 import type { Pause } from './steps.ts';
 
@@ -10,16 +11,21 @@ export type ScreenAfterSplash = 'zv-onboarding-screen' | 'zv-home-screen';
 /** Each screen built ahead until it is taken; null once taken. */
 const built = new Map<ScreenAfterSplash, HTMLElement | null>();
 
+/** Parses the styles of a Lit element (each style is parsed once, on first use otherwise). */
+function parseStyles(name: string): void {
+  const type = customElements.get(name) as Partial<typeof ReactiveElement> | undefined;
+  for (const style of type?.elementStyles ?? []) if (style instanceof CSSResult) void style.styleSheet;
+}
+
 /**
  * Builds the screen out of sight (its code must be loaded), in steps: up to the first `yield` it is
  * made and its styles parsed; in the next step it is put out of sight and drawn as far as its first
- * part; then the first instance of each component it names is made ahead (made_ahead.ts); each step
- * after draws one more part, until it is whole or taken; whole, it is moved once out of sight. Once,
+ * part; each step after draws one more part, until it is whole or taken; whole, it is moved once out of sight. Once,
  * and not after it has been taken.
  */
 export function* buildAhead(name: ScreenAfterSplash): Generator<Pause | undefined, void, void> {
   // Built or taken already.
-  if (built.has(name)) return;
+  if (__ZV_OFF_SCREENS_AHEAD__ || built.has(name)) return;
   const screen = document.createElement(name);
   built.set(name, screen);
   parseStyles(name);
@@ -28,7 +34,6 @@ export function* buildAhead(name: ScreenAfterSplash): Generator<Pause | undefine
   yield;
   // Taken meanwhile, it is in the navigator: this does nothing.
   prepareScreen(screen);
-  yield* makeAhead(parts?.madeAhead ?? [], () => built.get(name) !== screen);
   while (parts && built.get(name) === screen) {
     yield;
     if (!parts.drawMore()) {

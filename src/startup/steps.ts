@@ -1,17 +1,15 @@
 // The start-up, in one page. index.html paints the splash itself (its markup, styles and faces in
-// the page), so the first frame needs no JS; the entry's code then runs in short tasks, none long
-// enough to hold a frame back: the elements of the start are defined a task after their code ran
-// (defined_later.ts), the toolkit's style sheets are built a few a task soon after (style_sheets_soon.ts),
-// and the splash's element takes over the painted one by a move that keeps its animations running
-// (move_keeping_state.ts). While the splash waits, the code of the screen after it loads
-// (lazy_module.ts), the faces that screen draws are fetched (font_loading.ts), its Material components
-// each make a first instance (made_ahead.ts, components_ahead.ts) and the screen itself is built out
-// of sight (screens_ahead.ts), drawn a part a step (drawn_in_parts.ts, parts_drawn.ts), so that
-// showing it only puts it in place. All of it is cut into steps here, each in a task of its own, paused
-// until the page is idle where it waits (when_idle.ts).
+// the page: scripts/build/page_faces.ts), so the first frame needs no JS; the splash's element then
+// takes over the painted one by a move that keeps its animations running (move_keeping_state.ts).
+// While the splash waits, the code of the screen after it loads (lazy_module.ts), the faces that
+// screen draws are fetched (font_loading.ts) and the screen itself is built out of sight
+// (screens_ahead.ts), drawn a part a step (drawn_in_parts.ts, incremental_render.ts), so that showing
+// it only puts it in place. All of it is cut into steps here, each in a task of its own after a frame.
+// What each buys is measured by building with it off (scripts/build/startup_switches.ts) and benching
+// both builds in turn.
 //
 // Long work cut into steps, each in a task of its own, so that no single task keeps the page busy.
-import { whenIdle } from './when_idle.ts';
+// Off: 7-9 long tasks over 7 first starts (0 with it) and a later start's longest task 68-241 ms (0).
 
 /** Resolves when the page may run the next step. */
 export type Pause = () => Promise<void>;
@@ -28,6 +26,11 @@ const isPause = (value: unknown): value is Pause => typeof value === 'function';
  */
 export async function runInSteps(steps: Steps, pause: Pause): Promise<void> {
   let next = pause;
+  if (__ZV_OFF_STEPS__) {
+    await pause();
+    while (!steps.next().done);
+    return;
+  }
   for (;;) {
     await next();
     const step = steps.next();
@@ -60,16 +63,3 @@ export const nextTask: Pause = () =>
  * A timer, held with the frames where a page's clock is paused.
  */
 export const afterFrame: Pause = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-
-/** A pause until the page is idle, at the latest `timeout` ms later. */
-export const whenIdlePause =
-  (timeout: number): Pause =>
-  () =>
-    new Promise((done) => whenIdle(done, timeout, 0));
-
-/**
- * The pause between steps that build something out of sight: after the next frame, whose style and
- * layout take in the step before, once the page is idle (at the latest 1 s after that frame).
- */
-export const afterFrameWhenIdle: Pause = () =>
-  new Promise((done) => requestAnimationFrame(() => whenIdle(done, 1000, 0)));

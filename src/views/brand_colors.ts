@@ -1,4 +1,4 @@
-// The layout's fixed colours (ARGB) and the one way to take a colour at another alpha.
+// The layout's fixed colors (ARGB) and the one way to take a color at another alpha.
 import { unsafeCSS, type CSSResult } from 'lit';
 import { argbToCss } from '../ui/style/color.ts';
 
@@ -14,5 +14,5 @@ export const surfaceLight = 0xfff4f7f6;
 export const withAlpha = (argb: number, alpha: number): number =>
   (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
 
-/** An ARGB colour as a value for a `css` template. */
+/** An ARGB color as a value for a `css` template. */
 export const cssColor = (argb: number): CSSResult => unsafeCSS(argbToCss(argb));

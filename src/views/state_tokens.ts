@@ -1,9 +1,9 @@
-// Material component tokens that take one colour in every interaction state.
+// Material component tokens that take one color in every interaction state.
 import { unsafeCSS, type CSSResult } from 'lit';
 
 /**
  * `<prefix>-<part>-color` for the rest, hover, focus and pressed states, and (with `layers`) the hover and
- * pressed state layers in the same colour: e.g. `('--md-text-button', 'label-text', green)`.
+ * pressed state layers in the same color: e.g. `('--md-text-button', 'label-text', green)`.
  */
 export function inEveryState(prefix: string, part: string, color: CSSResult, layers = true): CSSResult {
   const states = ['', 'hover-', 'focus-', 'pressed-'].map(

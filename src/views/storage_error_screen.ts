@@ -1,6 +1,6 @@
 // Shown instead of the app when its storage cannot be reached at all; its button tries to open it again.
 import { LitElement, css, html } from 'lit';
-import { definedLater } from '../startup/defined_later.ts';
+import { customElement } from 'lit/decorators.js';
 import type { StorageKind } from '../platform/services.ts';
 import { cssColor, darkTeal, grey800, surfaceLight } from './brand_colors.ts';
 
@@ -13,8 +13,8 @@ const advice: Record<StorageKind, string> = {
 /** Dispatched (bubbling) when the user asks to try opening the storage again. */
 export const retryStorageEvent = 'zv-retry-storage';
 
-@definedLater('zv-storage-error-screen')
-export class StorageErrorScreen extends LitElement {
+@customElement('zv-storage-error-screen')
+class StorageErrorScreen extends LitElement {
   static override styles = css`
     :host {
       position: fixed;

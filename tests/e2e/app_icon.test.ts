@@ -36,7 +36,7 @@ test("the tab's 48 px icon draws the 192 px PNG's picture, within the page's pol
     (await tab.getAttribute('href')) ?? '',
   );
   // Only edges differ, smoothed either way (the PNGs take 4×4 samples a pixel, the big one is
-  // scaled down here): about 11 % of the pixels, none by more than 21. A colour 1 off, or an edge
+  // scaled down here): about 11 % of the pixels, none by more than 21. A color 1 off, or an edge
   // moved by a third of a unit (an icon is 72 units, a pixel 1.5), fails.
   expect(compared.differ).toBeLessThan(0.2);
   expect(compared.most).toBeLessThan(40);

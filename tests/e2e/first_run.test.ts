@@ -312,11 +312,9 @@ for (const { name, store, next } of starts) {
 /**
  * Keeps every screen after the splash as its code builds it, before it is anywhere to be seen, and
  * logs each render of the home screen's tree in `aheadLog`: `home` and the elements it adds, by name.
- * With `boxes`, the log also has each box added to (`+`, with its display) or removed from (`-`) the
- * page's body, by what it holds, and each template prepared while a box is in the page.
  */
-async function recordBuiltScreens(page: Page, { boxes = false } = {}): Promise<void> {
-  await page.addInitScript((withBoxes) => {
+async function recordBuiltScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const built: Element[] = [];
     const log: string[] = [];
     Object.assign(window, { builtScreens: built, aheadLog: log });
@@ -335,30 +333,7 @@ async function recordBuiltScreens(page: Page, { boxes = false } = {}): Promise<v
         }).observe(root, { childList: true, subtree: true });
       return root;
     };
-    if (!withBoxes) return;
-    const inner = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
-    Object.defineProperty(HTMLTemplateElement.prototype, 'innerHTML', {
-      get(this: HTMLTemplateElement): unknown {
-        return inner?.get?.call(this);
-      },
-      set(this: HTMLTemplateElement, markup: string) {
-        inner?.set?.call(this, markup);
-        const box = document.body.querySelector(':scope > div');
-        if (box) log.push(`template while ${names(box).slice(1).join(' ')}`);
-      },
-    });
-    const boxes = (nodes: NodeList): HTMLElement[] =>
-      [...nodes].filter(
-        (node): node is HTMLElement => node instanceof HTMLElement && node.localName === 'div',
-      );
-    new MutationObserver((records) => {
-      for (const record of records.filter((record) => record.target === document.body)) {
-        for (const box of boxes(record.addedNodes))
-          log.push(`+${names(box).slice(1).join(' ')} ${getComputedStyle(box).display}`);
-        for (const box of boxes(record.removedNodes)) log.push(`-${names(box).slice(1).join(' ')}`);
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, boxes);
+  });
 }
 
 /** The log kept by `recordBuiltScreens`. */
@@ -473,44 +448,6 @@ test('built ahead, the home screen draws the first of each costly component in a
   expect(button).toBeGreaterThan(field);
 });
 
-for (const { store, screens } of [
-  { store: null, screens: 'the introduction and the home screen' },
-  { store: { isFirstTime: false }, screens: 'the home screen' },
-]) {
-  test(`built ahead, ${screens} first draw each costly component once where nothing shows it, alone, before their parts`, async ({
-    page,
-  }) => {
-    await recordBuiltScreens(page, { boxes: true });
-    await start(page, store);
-    await page.waitForFunction(() => customElements.get('zv-home-screen'));
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    // Until the home screen has drawn its open-chat button (on a first start, as the introduction shows).
-    for (let ms = 0; ms < 8000; ms += 200) {
-      await page.clock.runFor(200);
-      if (
-        (await aheadLog(page)).some(
-          (entry) => entry.startsWith('home ') && entry.includes('md-elevated-button'),
-        )
-      )
-        break;
-    }
-    const log = await aheadLog(page);
-    const ahead = ['md-ripple', 'md-focus-ring', 'md-elevation', 'md-elevated-button', 'md-icon-button'];
-    // Each drawn once, alone, in a box that lays nothing out, taken out again before the next.
-    expect(log.filter((entry) => /^[+-]/.test(entry))).toEqual(
-      ahead.flatMap((name) => [`+${name} none`, `-${name}`]),
-    );
-    // Their templates prepared in steps before the one that draws them.
-    expect(log.filter((entry) => entry.startsWith('template '))).toEqual([]);
-    // Before the home screen's first of it.
-    for (const name of ['md-ripple', 'md-icon-button', 'md-elevated-button'])
-      expect(log.indexOf(`-${name}`)).toBeLessThan(
-        log.findIndex((entry) => entry.startsWith('home ') && entry.split(' ').includes(name)),
-      );
-    expect(await page.evaluate(() => document.body.querySelectorAll(':scope > div').length)).toBe(0);
-  });
-}
-
 test('the introduction is built whole out of sight: its three pages and the button', async ({ page }) => {
   await recordBuiltScreens(page);
   await start(page);
@@ -617,7 +554,7 @@ test('the splash and every introduction page have no serious accessibility fault
   const faults = (): Promise<string[]> => seriousFaults(page);
   await start(page);
   // The checker runs on timers: let the clock flow (the splash's wait has 2.5 s left). It checks the
-  // colours the splash's entrance settles on, not a moment of its fade.
+  // colors the splash's entrance settles on, not a moment of its fade.
   await page.clock.resume();
   await page
     .locator('zv-splash-screen')

@@ -1,4 +1,4 @@
-// The check of whether the system draws flag emoji in colour runs in a worker; where the worker cannot
+// The check of whether the system draws flag emoji in color runs in a worker; where the worker cannot
 // answer, the page checks itself. This Chromium draws flags as letters, so the flag font must be defined
 // before a flag is drawn, whichever way the answer came.
 import { expect, test, type Page } from '@playwright/test';
@@ -92,7 +92,7 @@ test('the worker answers: the page draws nothing on a canvas of its own, and the
   await startApp(page);
   await expect(countryFlag(page)).toHaveText('🇪🇬');
   expect(await flagFontStatus(page)).toEqual(['loaded']);
-  expect(workers).toEqual([expect.stringMatching(/\/assets\/flag_colour_worker-[\w-]+\.js$/)]);
+  expect(workers).toEqual([expect.stringMatching(/\/assets\/flag_color_worker-[\w-]+\.js$/)]);
   expect(await page.evaluate(() => window.flagLog)).toEqual({
     canvasCalls: 0,
     fontWhenInSight: [true],

@@ -343,7 +343,7 @@ test('flags are drawn as flags, and every request stays on our own host', async 
   });
   await openApp(page, { store: { history: [entry('1012345678')] } });
   await page.evaluate(() => document.fonts.ready);
-  const drawnInColour = await page.evaluate(async () => {
+  const drawnInColor = await page.evaluate(async () => {
     const font = '100px "Twemoji Country Flags", Tajawal, sans-serif';
     await document.fonts.load(font, '🇪🇬');
     const canvas = document.createElement('canvas');
@@ -360,7 +360,7 @@ test('flags are drawn as flags, and every request stays on our own host', async 
       if (data[i] > 150 && data[i + 1] < 80 && data[i + 3] > 200) return true;
     return false;
   });
-  expect(drawnInColour).toBe(true);
+  expect(drawnInColor).toBe(true);
   expect([...hosts]).toEqual([new URL(baseURL ?? '').host]);
 });
 

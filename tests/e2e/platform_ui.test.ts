@@ -497,7 +497,7 @@ test.describe('notices', () => {
   }
 });
 
-test('switching the theme mode animates the colours over 200 ms', async ({ page }) => {
+test('switching the theme mode animates the colors over 200 ms', async ({ page }) => {
   const html = page.locator('html');
   await expect(html).toHaveAttribute('data-theme', 'light');
   await expect(html).toHaveAttribute('data-theme-animate', '');

@@ -82,7 +82,7 @@ test.describe('theme row', () => {
   }) => {
     await openApp(page);
     await openSheet(page);
-    const colours = () =>
+    const colors = () =>
       sheet(page).evaluate((el) =>
         ['.card', '.contact', '.disc'].map((selector) => {
           const part = el.shadowRoot?.querySelector(selector);
@@ -92,11 +92,11 @@ test.describe('theme row', () => {
     // Card, the contact box's primary at alpha 26, the Telegram disc at alpha 30.
     const telegramDisc = 'rgba(36, 161, 222, 0.118)';
     await expect
-      .poll(colours)
+      .poll(colors)
       .toEqual(['rgb(255, 255, 255)', 'color(srgb 0.027451 0.368627 0.329412 / 0.10196)', telegramDisc]);
     await themeSwitch(page).click();
     await expect
-      .poll(colours)
+      .poll(colors)
       .toEqual(['rgb(30, 30, 30)', 'color(srgb 0.145098 0.827451 0.4 / 0.10196)', telegramDisc]);
   });
 });

@@ -9,7 +9,7 @@ import type { MemoryFilePort } from './memory_file_port.ts';
 type Calls = FilesystemCalls;
 
 /** The native plugin's failure for a file that does not exist. */
-export const pluginMissing = (method: string, path: string): Error =>
+const pluginMissing = (method: string, path: string): Error =>
   Object.assign(new Error(`'${method}' failed because file at '${path}' does not exist.`), {
     code: 'OS-PLUG-FILE-0008',
   });

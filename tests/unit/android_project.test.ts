@@ -379,7 +379,7 @@ describe("the bars' icons before the page runs suit the splash", () => {
     elements(values('colors.xml'), 'color')
       .find((c) => c.getAttribute('name') === name)!
       .textContent!.trim();
-  /** Whether a #RRGGBB colour is a light backdrop (relative luminance above one half): dark icons. */
+  /** Whether a #RRGGBB color is a light backdrop (relative luminance above one half): dark icons. */
   const isLight = (hex: string): boolean => {
     const [r, g, b] = [1, 3, 5].map((i) => {
       const c = parseInt(hex.slice(i, i + 2), 16) / 255;

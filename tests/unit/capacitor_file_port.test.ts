@@ -14,6 +14,7 @@ import {
   type FilesystemCalls,
 } from '../../src/platform/store/capacitor_file_port.ts';
 import { LocalStore } from '../../src/platform/store/local_store.ts';
+import { FakeLocks } from '../kit/fake_locks.ts';
 
 type Call =
   | { method: 'readFile'; options: ReadFileOptions }
@@ -134,7 +135,7 @@ const decoded = (bytes: Uint8Array | null): string | null => (bytes ? new TextDe
 describe('CapacitorFilePort', () => {
   it('creates a missing file, with its folders, in the private data directory', async () => {
     const fs = new FakeFilesystem();
-    await new CapacitorFilePort(fs).create(path);
+    await new CapacitorFilePort(fs, new FakeLocks()).create(path);
     expect(fs.calls).toEqual([
       { method: 'stat', options: { path, directory: 'DATA' } },
       {
@@ -148,7 +149,7 @@ describe('CapacitorFilePort', () => {
   it('leaves an existing file alone on create, and never blanks it whatever stat says', async () => {
     const fs = new FakeFilesystem();
     fs.files.set(path, new TextEncoder().encode('{"a":1}'));
-    const port = new CapacitorFilePort(fs);
+    const port = new CapacitorFilePort(fs, new FakeLocks());
     await port.create(path);
     fs.failures.set('stat', Object.assign(new Error('denied'), { code: 'OS-PLUG-FILE-0007' }));
     await expect(port.create(path)).rejects.toThrow('denied');
@@ -161,7 +162,7 @@ describe('CapacitorFilePort', () => {
 
   it('reads UTF-8 text back as written, Arabic included', async () => {
     const fs = new FakeFilesystem();
-    const port = new CapacitorFilePort(fs);
+    const port = new CapacitorFilePort(fs, new FakeLocks());
     const text = '{"name":"مصر","flag":"🇪🇬"}';
     await port.write(path, text);
     await port.replace('zorvik/store.bak', text);
@@ -179,12 +180,12 @@ describe('CapacitorFilePort', () => {
   ])('maps "does not exist" from %s to null', async (_name, error) => {
     const fs = new FakeFilesystem();
     fs.failures.set('readFile', error);
-    expect(await new CapacitorFilePort(fs).read(path)).toBeNull();
+    expect(await new CapacitorFilePort(fs, new FakeLocks()).read(path)).toBeNull();
   });
 
   it('rejects a read that fails otherwise, and gives bytes that are not UTF-8 as they are', async () => {
     const fs = new FakeFilesystem();
-    const port = new CapacitorFilePort(fs);
+    const port = new CapacitorFilePort(fs, new FakeLocks());
     fs.failures.set('readFile', Object.assign(new Error('I/O error'), { code: 'OS-PLUG-FILE-0013' }));
     await expect(port.read(path)).rejects.toThrow('I/O error');
     fs.files.set(path, new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]));
@@ -193,7 +194,7 @@ describe('CapacitorFilePort', () => {
 
   it('renames, lists and removes files in the private data directory', async () => {
     const fs = new FakeFilesystem();
-    const port = new CapacitorFilePort(fs);
+    const port = new CapacitorFilePort(fs, new FakeLocks());
     await port.write(path, '{');
     await port.write('zorvik/deeper/x', '1');
     await port.rename(path, `${path}.damaged-1`);
@@ -208,9 +209,10 @@ describe('CapacitorFilePort', () => {
     ]);
   });
 
-  it('runs the tasks locked on one file one after another', async () => {
+  it("runs the tasks locked on one file one after another, under the file's Web Lock", async () => {
     const fs = new FakeFilesystem();
-    const port = new CapacitorFilePort(fs);
+    const locks = new FakeLocks();
+    const port = new CapacitorFilePort(fs, locks);
     let open = (): void => {};
     fs.writeGate = new Promise((resolve) => (open = resolve));
     const first = port.locked(path, () => port.write(path, '1'));
@@ -224,22 +226,25 @@ describe('CapacitorFilePort', () => {
       '2',
     ]);
     expect(decoded(await port.read(path))).toBe('2');
+    expect(locks.requested).toEqual([`zorvik-file:${path}`, `zorvik-file:${path}`]);
   });
 
-  it('lets the next locked task run after one failed', async () => {
+  it('rejects a locked task whose lock is refused, without running it', async () => {
     const fs = new FakeFilesystem();
-    const port = new CapacitorFilePort(fs);
-    fs.failures.set('writeFile', new Error('disk full'));
-    await expect(port.locked(path, () => port.write(path, '1'))).rejects.toThrow('disk full');
+    const locks = new FakeLocks();
+    const port = new CapacitorFilePort(fs, locks);
+    locks.rejectNext(new Error('lock refused'));
+    await expect(port.locked(path, () => port.write(path, '1'))).rejects.toThrow('lock refused');
+    expect(fs.calls).toEqual([]);
     await port.locked(path, () => port.write(path, '2'));
     expect(decoded(await port.read(path))).toBe('2');
   });
 
   it('carries a store: a missing file is created, and a restart finds what was written', async () => {
     const fs = new FakeFilesystem();
-    const store = await LocalStore.open(new CapacitorFilePort(fs));
+    const store = await LocalStore.open(new CapacitorFilePort(fs, new FakeLocks()));
     await store.write('isDarkMode', true);
-    const restarted = await LocalStore.open(new CapacitorFilePort(fs));
+    const restarted = await LocalStore.open(new CapacitorFilePort(fs, new FakeLocks()));
     expect(restarted.readBoolean('isDarkMode')).toBe(true);
     expect(new TextDecoder().decode(fs.files.get('zorvik/store.bak'))).toBe('{"isDarkMode":true}');
   });

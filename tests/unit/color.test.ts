@@ -10,7 +10,7 @@ describe('argbToCss', () => {
     { argb: 0x1a075e54, css: 'rgba(7, 94, 84, 0.102)' },
     { argb: 0x00ffffff, css: 'rgba(255, 255, 255, 0)' },
     { argb: 0x80ff9800, css: 'rgba(255, 152, 0, 0.502)' },
-    // Only the low 32 bits count, as in a signed 32-bit colour.
+    // Only the low 32 bits count, as in a signed 32-bit color.
     { argb: -0xdac9a, css: '#F25366' },
     { argb: 0x1ff25d366, css: '#25D366' },
   ])('$argb -> $css', ({ argb, css }) => {

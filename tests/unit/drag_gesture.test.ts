@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DragGesture, goesAway, type DragOptions } from '../../src/ui/gestures/drag_gesture.ts';
+import { DragGesture, releaseDismisses, type DragOptions } from '../../src/ui/gestures/drag_gesture.ts';
 
 const sheet: DragOptions = { direction: 1, slop: 4 };
 const notice: DragOptions = { direction: -1, slop: 0 };
@@ -125,6 +125,6 @@ describe('DragGesture', () => {
     { offset: 0, velocity: 0.71, away: true },
     { offset: 10, velocity: 0.7, away: false },
   ])('let go at $offset px and $velocity px/ms: away $away', ({ offset, velocity, away }) => {
-    expect(goesAway({ offset, velocity }, 25, 0.7)).toBe(away);
+    expect(releaseDismisses({ offset, velocity }, 25, 0.7)).toBe(away);
   });
 });

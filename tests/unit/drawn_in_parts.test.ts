@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { partsOf } from '../../src/startup/drawn_in_parts.ts';
-import { PartsDrawn } from '../../src/startup/parts_drawn.ts';
+import { IncrementalRender } from '../../src/startup/incremental_render.ts';
 
 /** Three parts on a host that counts the updates asked for; `render` stands for one render. */
 function harness(count = 3) {
   let updates = 0;
   const host = { hasUpdated: false, requestUpdate: () => updates++ };
-  const parts = new PartsDrawn(host, count);
+  const parts = new IncrementalRender(host, count);
   const drawn = (): boolean[] => Array.from({ length: count }, (_, i) => parts.has(i));
   const render = (): void => void (host.hasUpdated = true);
   return { parts, drawn, render, updates: () => updates };

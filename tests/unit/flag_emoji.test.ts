@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawsInColour, type Context2D } from '../../src/platform/flag_font/flag_colour.ts';
+import { drawsInColor, type Context2D } from '../../src/platform/flag_font/flag_color.ts';
 
 type FlagEmoji = typeof import('../../src/platform/flag_font/flag_emoji.ts');
 
-/** The top-left pixel of a flag drawn as letters in black, and of one drawn in colour. */
+/** The top-left pixel of a flag drawn as letters in black, and of one drawn in color. */
 const letters = [0, 0, 0, 180];
-const colour = [190, 60, 70, 255];
+const color = [190, 60, 70, 255];
 
 /** A 2D context that records what is set and drawn and reads back one pixel. */
 function fakeContext(pixel: readonly number[]) {
@@ -93,15 +93,15 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('whether a flag draws in colour, from the pixel it leaves', () => {
+describe('whether a flag draws in color, from the pixel it leaves', () => {
   it.each([
     ['letters in black, partly covering the pixel', letters, false],
     ['nothing drawn', [0, 0, 0, 0], false],
-    ['a colour glyph', colour, true],
-    ['a colour glyph with no red', [0, 120, 40, 255], true],
+    ['a color glyph', color, true],
+    ['a color glyph with no red', [0, 120, 40, 255], true],
   ])('%s', (_name, pixel, expected) => {
     const { context, calls } = fakeContext(pixel);
-    expect(drawsInColour(context as unknown as Context2D, '100px x', 'F')).toBe(expected);
+    expect(drawsInColor(context as unknown as Context2D, '100px x', 'F')).toBe(expected);
     // Scaled down before it draws, top-left, in the font asked for.
     expect(calls).toEqual(['scale 0.01 0.01', 'fill top 100px x F 0 0']);
   });
@@ -110,7 +110,7 @@ describe('whether a flag draws in colour, from the pixel it leaves', () => {
 describe('the flag check ahead', () => {
   it.each([
     ['letters', false, 1],
-    ['colour', true, 0],
+    ['color', true, 0],
   ])(
     'the worker answers %s: the page defines the font where needed and draws nothing itself',
     async (_name, answer, fonts) => {
@@ -180,7 +180,7 @@ describe('the flag check ahead', () => {
   );
 
   it('a flag to draw before the answer: the page checks on the spot, and the late answer changes nothing', async () => {
-    const page = fakePage(colour);
+    const page = fakePage(color);
     const flags = await freshModule();
     const done = flags.checkFlagFontAhead();
     expect(flags.installFlagFont()).toBe(true);
@@ -223,7 +223,7 @@ describe("the flag check's worker", () => {
   async function loadWorker(offscreen: boolean) {
     const posted: unknown[] = [];
     const closed = vi.fn();
-    const { context, calls } = fakeContext(colour);
+    const { context, calls } = fakeContext(color);
     vi.stubGlobal('onmessage', null);
     vi.stubGlobal('postMessage', (message: unknown) => posted.push(message));
     vi.stubGlobal('close', closed);
@@ -236,7 +236,7 @@ describe("the flag check's worker", () => {
         : undefined,
     );
     vi.resetModules();
-    await import('../../src/platform/flag_font/flag_colour_worker.ts');
+    await import('../../src/platform/flag_font/flag_color_worker.ts');
     const handler = (globalThis as { onmessage: ((event: { data: [string, string] }) => void) | null })
       .onmessage;
     if (!handler) throw new Error('the worker listens to no message');

@@ -30,6 +30,7 @@ import { hintingReference } from '../../scripts/build/page_faces.ts';
 import { cutFonts } from '../../scripts/build/vite_fonts_plugin.ts';
 import { createCountries, flagOf } from '../../src/models/country.ts';
 import { noticeWeights } from '../../scripts/web_start_scope.mjs';
+import * as appNotices from '../../src/core/notices.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -164,9 +165,9 @@ describe('font rules', () => {
   });
 });
 
-describe('colour tables', () => {
+describe('color tables', () => {
   it('cuts COLR to the kept glyphs and renumbers their palette entries, keeping the foreground', () => {
-    // Two palettes of four colours; the glyphs use entries 3 and 1 and the foreground.
+    // Two palettes of four colors; the glyphs use entries 3 and 1 and the foreground.
     const cpal = new Uint8Array(12 + 4 + 8 * 4);
     const p = new DataView(cpal.buffer);
     p.setUint16(2, 4);
@@ -198,10 +199,10 @@ describe('colour tables', () => {
       { glyph: 9, layers: [{ glyph: 20, palette: 1 }] },
     ]);
     const out = new DataView(cut.cpal.buffer);
-    const colour = (paletteIndex: number, entry: number) =>
+    const color = (paletteIndex: number, entry: number) =>
       out.getUint32(out.getUint32(8) + (out.getUint16(12 + paletteIndex * 2) + entry) * 4);
     expect([out.getUint16(2), out.getUint16(4)]).toEqual([2, 2]);
-    expect([colour(0, 0), colour(0, 1), colour(1, 0), colour(1, 1)]).toEqual([
+    expect([color(0, 0), color(0, 1), color(1, 0), color(1, 1)]).toEqual([
       0x20000000, 0x40000000, 0x60000000, 0x80000000,
     ]);
   });
@@ -306,6 +307,20 @@ describe('the fonts cut for the app', async () => {
     }
   });
 
+  it('take every notice of the notices module, title and text each in its own weight', () => {
+    const drawn = Object.values(plan.noticeTexts).map((texts) => texts.map((t) => t.text));
+    for (const notice of Object.values(appNotices)) {
+      expect(
+        drawn.filter((texts) => texts.includes(notice.title)),
+        notice.title,
+      ).toHaveLength(1);
+      expect(
+        drawn.filter((texts) => texts.includes(notice.text)),
+        notice.text,
+      ).toHaveLength(1);
+    }
+  });
+
   it('keep Tajawal to WOFF2 in the weights the styles use, cut to the texts each draws', async () => {
     expect(plan.weights).toEqual(expect.arrayContaining([300, 400, 500, 700, 800]));
     expect(plan.weights).not.toContain(600);
@@ -361,7 +376,7 @@ describe('the fonts cut for the app', async () => {
     await expect(cutFonts(root, { ...plan, ...change })).rejects.toThrow(message);
   });
 
-  it('keep every catalogue flag in colour', async () => {
+  it('keep every catalogue flag in color', async () => {
     const flags = fonts.find((f) => f.name === 'twemoji-country-flags')?.bytes ?? new Uint8Array();
     const shaped = await shapeEach(
       flags,

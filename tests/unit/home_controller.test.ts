@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadFailedNotice } from '../../src/core/notices.ts';
 import {
   HomeController,
-  loadFailedNotice,
   telegramLink,
   type HistoryEntry,
   type NumberReader,
@@ -746,6 +746,27 @@ describe('recent numbers added in two windows at once', () => {
   });
 });
 
+describe('closing', () => {
+  it.each([
+    { closed: false, code: '44', field: '7400123456' },
+    { closed: true, code: '20', field: '' },
+  ])(
+    'closed $closed: the incoming numbers and the typed prefix move the card to +$code',
+    async ({ closed, code, field }) => {
+      const { controller, incoming } = await setUp();
+      await controller.prepareReading();
+      controller.homeScreenShown();
+      if (closed) controller.onClose();
+      incoming.send('number', '+44 7400 123456');
+      await settle();
+      expect([controller.selectedCountry.value.code, controller.phoneController.text]).toEqual([code, field]);
+      controller.selectedCountry.value = byCode(controller, '20');
+      controller.phoneText.value = '+44 7400 123456';
+      expect(controller.selectedCountry.value.code).toBe(code);
+    },
+  );
+});
+
 describe('developer contact', () => {
   it('fills the form with the developer number and Egypt, leaving the history alone', async () => {
     const { controller, notices } = await setUp({
@@ -759,7 +780,9 @@ describe('developer contact', () => {
       '01000000000',
       '01000000000',
     ]);
-    expect(controller.selectedCountry.value).toBe(controller.countries[0]);
+    // Egypt by its dial code, wherever the catalogue puts it.
+    expect(controller.selectedCountry.value).toBe(byCode(controller, '20'));
+    expect(controller.selectedCountry.value.name).toBe('مصر');
     expect(controller.history.length).toBe(1);
     expect(notices.shown).toHaveLength(2);
     expect(notices.shown[0]).toEqual({

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyModule } from '../../src/startup/lazy_module.ts';
-import { whenIdle } from '../../src/startup/when_idle.ts';
 
 /** An importer whose loads the test settles by hand, counting how often it was asked. */
 function manualImporter() {
@@ -37,32 +36,5 @@ describe('lazy module', () => {
     await expect(retry).resolves.toBe('module');
     await expect(load()).resolves.toBe('module');
     expect(importer).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('when idle', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
-  it('hands the task and its latest time to requestIdleCallback where there is one', () => {
-    const requestIdleCallback = vi.fn();
-    vi.stubGlobal('requestIdleCallback', requestIdleCallback);
-    const task = vi.fn();
-    whenIdle(task, 3000, 200);
-    expect(requestIdleCallback).toHaveBeenCalledWith(task, { timeout: 3000 });
-    expect(task).not.toHaveBeenCalled();
-  });
-
-  it('runs the task after the fallback delay where there is none', () => {
-    vi.stubGlobal('requestIdleCallback', undefined);
-    vi.useFakeTimers();
-    const task = vi.fn();
-    whenIdle(task, 3000, 200);
-    vi.advanceTimersByTime(199);
-    expect(task).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -305,6 +305,18 @@ describe('LocalStore reads and writes', () => {
     expect(port.callsOf('write').map((call) => call.text)).toEqual(['{"a":1}']);
   });
 
+  it('writes nothing when flushed with no write pending, before or after one', async () => {
+    const port = portWith({ main: '{}' });
+    const store = await LocalStore.open(port);
+    store.flush();
+    await nextEvent();
+    expect(port.callsOf('write')).toEqual([]);
+    await store.write('a', 1);
+    store.flush();
+    await nextEvent();
+    expect(port.callsOf('write').map((call) => call.text)).toEqual(['{"a":1}']);
+  });
+
   it('writes each event in its own file write, in order', async () => {
     const port = portWith({ main: '{}' });
     const store = await LocalStore.open(port);
@@ -377,6 +389,10 @@ describe('a failed file write', () => {
     { step: 'the main file', fail: (port) => port.failNext('write') },
     { step: 'the backup', fail: (port) => port.failNext('replace') },
     { step: 'the re-read before it', fail: (port) => port.failNext('read', { times: 4 }) },
+    {
+      step: 'taking the lock',
+      fail: (port) => void vi.spyOn(port, 'locked').mockRejectedValueOnce(new Error('lock refused')),
+    },
     {
       step: 'encoding the memory',
       fail: () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Controller, Registry } from '../../src/platform/state/registry.ts';
+import { RegistryMember, Registry } from '../../src/platform/state/registry.ts';
 
-class Recorder extends Controller {
+class Recorder extends RegistryMember {
   readonly events: string[] = [];
   override onInit(): void {
     this.events.push('init');

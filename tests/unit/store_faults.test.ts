@@ -6,6 +6,7 @@ import { CapacitorFilePort } from '../../src/platform/store/capacitor_file_port.
 import type { FilePort } from '../../src/platform/store/file_port.ts';
 import { LocalStore } from '../../src/platform/store/local_store.ts';
 import { UnsavedJournal, type KeyValues } from '../../src/platform/store/unsaved_journal.ts';
+import { FakeLocks } from '../kit/fake_locks.ts';
 import { FakeLauncher, RecordingNotices } from '../kit/fakes.ts';
 import { MemoryFilePort } from '../kit/memory_file_port.ts';
 import { memoryFilesystem } from '../kit/memory_filesystem.ts';
@@ -66,7 +67,8 @@ const stacks: { name: string; ports: () => Ports }[] = [
     ports: () => {
       const storage = new MapStorage();
       return {
-        over: (disk) => new CapacitorFilePort(memoryFilesystem(disk), new UnsavedJournal(() => storage)),
+        over: (disk) =>
+          new CapacitorFilePort(memoryFilesystem(disk), new FakeLocks(), new UnsavedJournal(() => storage)),
         failKeeping: () => void (storage.full = true),
       };
     },

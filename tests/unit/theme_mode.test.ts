@@ -31,11 +31,11 @@ describe('applyThemeMode', () => {
     ['light', []],
     ['dark', ['read color']],
   ] as const)(
-    'applies a first %s mode, settling colours other than the light ones before switching animation on',
+    'applies a first %s mode, settling colors other than the light ones before switching animation on',
     (mode, settle) => {
       setThemeMode(mode);
       const { root, writes } = recordingRoot();
-      // The colours settle through a style read of the root's colour.
+      // The colors settle through a style read of the root's color.
       vi.stubGlobal('getComputedStyle', (element: HTMLElement) => ({
         getPropertyValue: (name: string) => {
           if (element === root) writes.push(`read ${name}`);

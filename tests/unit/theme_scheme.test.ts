@@ -23,7 +23,7 @@ describe('theme schemes', () => {
     expect(Object.keys(light).sort()).toEqual(Object.keys(dark).sort());
   });
 
-  it('emits both schemes, the card colours and the animated transition', () => {
+  it('emits both schemes, the card colors and the animated transition', () => {
     const css = themeCss(mcu);
     expect(css).toMatch(/:root \{[^}]*--md-sys-color-primary: #075E54;[^}]*--zv-card: #FFFFFF;/);
     expect(css).toMatch(
@@ -34,7 +34,7 @@ describe('theme schemes', () => {
     expect(css).toMatch(/transition-duration: 200ms/);
   });
 
-  /** WCAG contrast ratio of two opaque colours. */
+  /** WCAG contrast ratio of two opaque colors. */
   const contrast = (a: number, b: number): number => {
     const luminance = (argb: number): number => {
       const [r, g, b] = [16, 8, 0]

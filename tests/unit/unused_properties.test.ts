@@ -81,7 +81,7 @@ describe('dropping unused properties from a stylesheet', () => {
     expect(css).toContain('transition-property: --md-sys-color-primary, --zv-card;');
   });
 
-  it('knows every colour property the theme declares', () => {
+  it('knows every color property the theme declares', () => {
     const declared = [...themeCss(mcu).matchAll(/^\s*(--[\w-]+):/gm)].map((m) => m[1]);
     expect(new Set(themeProperties(mcu))).toEqual(
       new Set(declared.filter((p) => p !== '--md-focus-ring-color')),

@@ -5,7 +5,7 @@ describe('the oldest WebView a build runs in', () => {
   it.each([
     ['plain ES2020', 'let a=b?.c??1;const d=[...e];', 0],
     ['inert set on an element', 'e.host.inert=!0,e.host.style.pointerEvents=`none`', 102],
-    ['a colour mixed in CSS', '.x{background:color-mix(in srgb, var(--p) 10%, transparent)}', 111],
+    ['a color mixed in CSS', '.x{background:color-mix(in srgb, var(--p) 10%, transparent)}', 111],
     ['cascade layers', '@layer styles, hcm;@layer styles{:host{display:flex}}', 99],
     ['a class static block', 'var dr=class e{static{this.defaultPath=ar}}', 94],
     ['Array.prototype.at', 'let e=this._overlays.at(-1);', 92],

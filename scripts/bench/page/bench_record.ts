@@ -1,6 +1,6 @@
 // What the probe records in a page, read by the bench as `window.__zvBench`.
 
-export interface LongTask {
+interface LongTask {
   start: number;
   duration: number;
 }

@@ -3,7 +3,8 @@ import type { LocalStore } from '../../platform/store/local_store.ts';
 import { setThemeMode, type ThemeMode } from '../../platform/state/theme_mode.ts';
 
 export class ThemeService {
-  private readonly _key = 'isDarkMode';
+  /** The store key of the flag (the controller follows its changes from other windows). */
+  static readonly key = 'isDarkMode';
 
   constructor(private readonly _box: LocalStore) {}
 
@@ -14,11 +15,11 @@ export class ThemeService {
 
   /** The stored flag; absent, or anything but a boolean, reads as false. */
   _loadThemeFromBox(): boolean {
-    return this._box.read(this._key) === true;
+    return this._box.read(ThemeService.key) === true;
   }
 
   _saveThemeToBox(isDark: boolean): Promise<boolean> {
-    return this._box.write(this._key, isDark);
+    return this._box.write(ThemeService.key, isDark);
   }
 
   /** Puts the running app in the theme the store holds, e.g. after another window switched it. */

@@ -117,7 +117,7 @@ export function syncOverlaysWithHistory(stack: OverlayStack, history: SessionHis
 }
 
 /** The navigator of the document as an overlay stack. */
-export const navigatorStack: OverlayStack = {
+const navigatorStack: OverlayStack = {
   count: overlayCount,
   closeTopmost,
   subscribe(listener) {

@@ -4,8 +4,8 @@
 // the offline web app's worker keeps it once it is (it is not precached: most systems draw flags).
 import flagFontUrl from 'country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2?url';
 import { keepFontOffline } from '../offline/service_worker.ts';
-import { drawsInColour } from './flag_colour.ts';
-import { runInSteps, whenIdlePause } from '../../startup/steps.ts';
+import { drawsInColor } from './flag_color.ts';
+import { nextTask, runInSteps } from '../../startup/steps.ts';
 
 /** The family to put first wherever a flag emoji is shown; it is only defined where it is needed. */
 export const flagFontFamily = 'Twemoji Country Flags';
@@ -35,10 +35,10 @@ export const flagCheckDone = (): boolean => checked;
  * Defines the flag font where flags draw as letters, once the answer is in (the first answer counts);
  * the font's load, which ends when it has loaded or failed, or undefined.
  */
-function settle(inColour: boolean): Promise<void> | undefined {
+function applyFlagCheck(inColor: boolean): Promise<void> | undefined {
   if (checked) return;
   checked = true;
-  if (inColour) return;
+  if (inColor) return;
   const face = new FontFace(flagFontFamily, `url("${flagFontUrl}") format("woff2")`, {
     unicodeRange: flagLetters,
     display: 'swap',
@@ -50,12 +50,12 @@ function settle(inColour: boolean): Promise<void> | undefined {
   );
 }
 
-/** The check on the page's main thread: whether the system draws a flag in colour. */
-function drawsFlagInColour(): boolean {
+/** The check on the page's main thread: whether the system draws a flag in color. */
+function drawsFlagInColor(): boolean {
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = 1;
   const context = canvas.getContext('2d');
-  return !context || drawsInColour(context, checkFont, sampleFlag);
+  return !context || drawsInColor(context, checkFont, sampleFlag);
 }
 
 /**
@@ -67,7 +67,7 @@ function drawsFlagInColour(): boolean {
 export function installFlagFont(): boolean {
   if (checked) return false;
   try {
-    void settle(drawsFlagInColour());
+    void applyFlagCheck(drawsFlagInColor());
   } catch {
     // Without a canvas or the font API the flags show as the system draws them.
     checked = true;
@@ -91,10 +91,10 @@ function* lookUpThenInstall(): Generator<void, void, void> {
   installFlagFont();
 }
 
-/** The worker's answer: whether flags draw in colour; it fails where the worker cannot tell in time. */
+/** The worker's answer: whether flags draw in color; it fails where the worker cannot tell in time. */
 function askWorker(): Promise<boolean> {
   return new Promise<boolean>((answer, fail) => {
-    const worker = new Worker(new URL('./flag_colour_worker.ts', import.meta.url), { type: 'module' });
+    const worker = new Worker(new URL('./flag_color_worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<boolean>) => answer(event.data);
     worker.onerror = fail;
     setTimeout(fail, workerWait);
@@ -105,13 +105,13 @@ function askWorker(): Promise<boolean> {
 /**
  * Runs the check of `installFlagFont` ahead, once: in a worker, so that the system's fonts are searched
  * off the page's main thread; where the worker cannot run or answer, on the page in small tasks of
- * its own when it is idle. Resolves when the check is done (after the worker's answer, once the font,
+ * its own. Resolves when the check is done (after the worker's answer, once the font,
  * where defined, has loaded or failed).
  * A screen still calls `installFlagFont` before it first draws a flag in sight: that checks on the
  * spot if the answer is not in, so flags never change from letters to flags on screen.
  */
 export function checkFlagFontAhead(): Promise<void> {
   return (ahead ??= askWorker()
-    .then(settle, () => runInSteps(lookUpThenInstall(), whenIdlePause(2000)))
+    .then(applyFlagCheck, () => runInSteps(lookUpThenInstall(), nextTask))
     .catch(() => undefined));
 }

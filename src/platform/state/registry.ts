@@ -1,7 +1,7 @@
 // Registry of shared instances: one instance per type, with start and close hooks.
 
-/** A controller of the registry: `onInit` runs at registration, `onClose` at removal. */
-export abstract class Controller {
+/** What the registry holds: `onInit` runs at registration, `onClose` at removal. */
+export abstract class RegistryMember {
   onInit(): void {}
   onClose(): void {}
 }
@@ -9,24 +9,24 @@ export abstract class Controller {
 type Type<T> = abstract new (...args: never[]) => T;
 
 export class Registry {
-  private readonly _instances = new Map<Type<Controller>, Controller>();
+  private readonly _instances = new Map<Type<RegistryMember>, RegistryMember>();
 
   /** Registers the one instance of its type and runs its start hook at once. */
-  put<T extends Controller>(type: Type<T>, instance: T): T {
+  put<T extends RegistryMember>(type: Type<T>, instance: T): T {
     if (this._instances.has(type)) throw new Error(`${type.name} is already registered`);
     this._instances.set(type, instance);
     instance.onInit();
     return instance;
   }
 
-  find<T extends Controller>(type: Type<T>): T {
+  find<T extends RegistryMember>(type: Type<T>): T {
     const instance = this._instances.get(type);
     if (!instance) throw new Error(`${type.name} is not registered`);
     return instance as T;
   }
 
   /** Removes the instance and runs its close hook. */
-  delete(type: Type<Controller>): void {
+  delete(type: Type<RegistryMember>): void {
     const instance = this._instances.get(type);
     if (!instance) return;
     this._instances.delete(type);

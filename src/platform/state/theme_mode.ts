@@ -1,4 +1,4 @@
-// The running app's theme mode. The root applies it to the document; switching animates the colours.
+// The running app's theme mode. The root applies it to the document; switching animates the colors.
 import { effect } from '@preact/signals-core';
 import { ObservableValue } from './observable.ts';
 
@@ -13,8 +13,8 @@ export function setThemeMode(mode: ThemeMode): void {
 
 /**
  * Keeps `data-theme` of the root in step with `themeMode`. The first mode is applied as it is; from then on
- * `data-theme-animate` lets the theme stylesheet animate the colours of every switch. Returns the stop function.
- * The stylesheet's colours without a `data-theme` are the light ones.
+ * `data-theme-animate` lets the theme stylesheet animate the colors of every switch. Returns the stop function.
+ * The stylesheet's colors without a `data-theme` are the light ones.
  */
 export function applyThemeMode(root: HTMLElement = document.documentElement): () => void {
   let applied = false;
@@ -23,7 +23,7 @@ export function applyThemeMode(root: HTMLElement = document.documentElement): ()
     root.setAttribute('data-theme', mode);
     if (applied) return;
     applied = true;
-    // Settle dark colours before transitions are switched on, so they do not animate in; light ones
+    // Settle dark colors before transitions are switched on, so they do not animate in; light ones
     // are those the root has already.
     if (mode !== 'light' && typeof getComputedStyle === 'function')
       void getComputedStyle(root).getPropertyValue('color');

@@ -1,8 +1,9 @@
-// Android adapter of the file port: the Filesystem plugin in the app's private data directory. One
-// process and one window own these files, so the lock is an in-process one and nobody hears of writes.
+// Android adapter of the file port: the Filesystem plugin in the app's private data directory. The
+// lock is the web port's Web Lock; one window owns these files, so nobody hears of writes.
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { FilePort, UnsavedChanges } from './file_port.ts';
 import { UnsavedJournal } from './unsaved_journal.ts';
+import { documentLocks, webLock, type ExclusiveLocks, type FileLock } from './web_lock.ts';
 
 /** The part of the Filesystem plugin this adapter uses. */
 export type FilesystemCalls = Pick<
@@ -31,31 +32,16 @@ function base64Bytes(base64: string): Uint8Array {
   return bytes;
 }
 
-/** Tasks of one name run one after another. */
-class Mutex {
-  private readonly _tails = new Map<string, Promise<void>>();
-
-  run<T>(name: string, task: () => Promise<T>): Promise<T> {
-    const result = (this._tails.get(name) ?? Promise.resolve()).then(task);
-    const tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    this._tails.set(name, tail);
-    void tail.then(() => {
-      if (this._tails.get(name) === tail) this._tails.delete(name);
-    });
-    return result;
-  }
-}
-
 export class CapacitorFilePort implements FilePort {
-  private readonly _lock = new Mutex();
+  private readonly _lock: FileLock;
 
   constructor(
     private readonly _fs: FilesystemCalls,
+    locks: ExclusiveLocks,
     readonly unsaved: UnsavedChanges = new UnsavedJournal(),
-  ) {}
+  ) {
+    this._lock = webLock(locks);
+  }
 
   async read(path: string): Promise<Uint8Array | null> {
     let data: string | Blob;
@@ -111,7 +97,7 @@ export class CapacitorFilePort implements FilePort {
   }
 
   locked<T>(path: string, task: () => Promise<T>): Promise<T> {
-    return this._lock.run(path, task);
+    return this._lock(path, task);
   }
 
   /** One window: nobody to tell. */
@@ -120,7 +106,7 @@ export class CapacitorFilePort implements FilePort {
   listen(): void {}
 }
 
-/** The file port over the app's private data directory; `fs` stands in for the plugin in tests. */
-export async function createCapacitorFilePort(fs: FilesystemCalls = Filesystem): Promise<FilePort> {
-  return new CapacitorFilePort(fs);
+/** The file port over the app's private data directory; rejects without Web Locks. */
+export async function createCapacitorFilePort(): Promise<FilePort> {
+  return new CapacitorFilePort(Filesystem, documentLocks());
 }

@@ -2,16 +2,9 @@
 // windows of the app hear of each write on a broadcast channel, so all windows share one state.
 import type { FilePort } from './file_port.ts';
 import { UnsavedJournal } from './unsaved_journal.ts';
+import { documentLocks, webLock, type FileLock } from './web_lock.ts';
 
-/** Runs `task` while holding the exclusive lock called `name`. */
-type LockRunner = <T>(name: string, task: () => Promise<T>) => Promise<T>;
-
-const lockPrefix = 'zorvik-file:';
 const channelName = 'zorvik-store';
-
-function webLock(locks: LockManager): LockRunner {
-  return (name, task) => locks.request(name, { mode: 'exclusive' }, () => task());
-}
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
@@ -34,7 +27,7 @@ class OpfsFilePort implements FilePort {
 
   constructor(
     private readonly _root: FileSystemDirectoryHandle,
-    private readonly _lock: LockRunner,
+    private readonly _lock: FileLock,
   ) {}
 
   async read(path: string): Promise<Uint8Array | null> {
@@ -113,7 +106,7 @@ class OpfsFilePort implements FilePort {
   }
 
   locked<T>(path: string, task: () => Promise<T>): Promise<T> {
-    return this._lock(lockPrefix + path, task);
+    return this._lock(path, task);
   }
 
   announce(text: string): void {
@@ -152,11 +145,11 @@ export async function createOpfsFilePort(): Promise<FilePort> {
   if (typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype)) {
     throw new Error('Files of the origin private file system cannot be written here');
   }
-  if (!navigator.locks) throw new Error('Web Locks are unavailable');
+  const locks = documentLocks();
   const root = await storage.getDirectory();
   if (!persistenceAsked && typeof storage.persist === 'function') {
     persistenceAsked = true;
     void storage.persist().catch(() => false);
   }
-  return new OpfsFilePort(root, webLock(navigator.locks));
+  return new OpfsFilePort(root, webLock(locks));
 }

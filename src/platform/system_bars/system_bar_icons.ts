@@ -11,7 +11,7 @@ type Backdrop = 'brand' | 'light' | 'surface';
 
 const firstRun: Readonly<Record<SystemBar, Backdrop>> = { status: 'light', navigation: 'light' };
 
-/** Each screen's backdrop under each bar. The splash and the introduction keep their colours in both themes. */
+/** Each screen's backdrop under each bar. The splash and the introduction keep their colors in both themes. */
 const backdrops: Readonly<Record<string, Readonly<Record<SystemBar, Backdrop>>>> = {
   'zv-splash-screen': firstRun,
   'zv-onboarding-screen': firstRun,

@@ -2,7 +2,7 @@
 // icons must suit what the app shows there; a browser draws its own bars, so the web sets nothing.
 export type SystemBar = 'status' | 'navigation';
 
-/** Light icons (for a dark or coloured backdrop) or dark icons (for a light one). */
+/** Light icons (for a dark or colored backdrop) or dark icons (for a light one). */
 export type BarIcons = 'light' | 'dark';
 
 export type IconsOfBars = Readonly<Record<SystemBar, BarIcons>>;

@@ -2,7 +2,7 @@
 // fast it was moving when it let go. Pure: positions and times come from the caller's events.
 
 /** The span of a drag's last moves (ms) that its speed is measured over. */
-export const velocityWindow = 100;
+const velocityWindow = 100;
 
 export type DragPhase = 'pending' | 'dragging' | 'rejected';
 
@@ -67,7 +67,7 @@ export class DragGesture {
 }
 
 /** Whether a drag let go `offset` px along at `velocity` goes on out (past `distance` or faster than `speed`). */
-export function goesAway(
+export function releaseDismisses(
   { offset, velocity }: { offset: number; velocity: number },
   distance: number,
   speed: number,

@@ -1,7 +1,7 @@
 // The notice on screen: a blurred box below the status bar that slides down, rests, and slides back up.
 import { adoptStyles, css } from 'lit';
 import { argbToCss } from '../style/color.ts';
-import { DragGesture, goesAway } from '../gestures/drag_gesture.ts';
+import { DragGesture, releaseDismisses } from '../gestures/drag_gesture.ts';
 import { calmFadeMs, reducedMotion } from '../motion/motion.ts';
 import type { Notice, NoticePort } from './notice_port.ts';
 import { NoticeQueue, type NoticeStage } from './notice_queue.ts';
@@ -243,7 +243,9 @@ class DomNoticeStage implements NoticeStage<Notice> {
       return;
     }
     if (!drag || e.pointerId !== drag.pointerId) return;
-    this._endDrag(goesAway(drag.gesture.release(e.clientY, e.timeStamp), swipeDistance, swipeVelocity));
+    this._endDrag(
+      releaseDismisses(drag.gesture.release(e.clientY, e.timeStamp), swipeDistance, swipeVelocity),
+    );
   }
 
   private _endDrag(dismiss: boolean): void {

@@ -3,7 +3,7 @@
 export interface Notice {
   title: string;
   text: string;
-  /** Background colour, ARGB (0xAARRGGBB). */
+  /** Background color, ARGB (0xAARRGGBB). */
   color: number;
   /** A button on the notice; a tap runs it and the notice goes. */
   action?: { label: string; run: () => void };

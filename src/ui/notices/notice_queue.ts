@@ -1,7 +1,7 @@
 // The timeline of notices, one at a time: slide in, rest, slide out, removal; a swipe ends the rest early.
 
 /** Durations of a notice's life, in milliseconds from the moment it begins to slide in. */
-export const noticeTiming = {
+const noticeTiming = {
   /** Sliding in and sliding out each take this long. */
   slide: 1000,
   /** When the slide out begins. */

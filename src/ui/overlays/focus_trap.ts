@@ -1,7 +1,7 @@
 // Keeps Tab and Shift+Tab inside an open overlay: a guard at each end sends the focus round to the other end.
 
 /** The elements that Tab stops at within `root`, in order, through shadow roots and slots. */
-export function tabStops(root: Element): HTMLElement[] {
+function tabStops(root: Element): HTMLElement[] {
   const stops: HTMLElement[] = [];
   const visit = (node: Node): void => {
     if (!(node instanceof HTMLElement)) return;

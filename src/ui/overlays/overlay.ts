@@ -14,8 +14,8 @@ export interface OverlayHandle {
   readonly closed: Promise<void>;
 }
 
-export const emphasizedDecelerate = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
-export const emphasizedAccelerate = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
+const emphasizedDecelerate = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
+const emphasizedAccelerate = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
 
 /** The deepest focused element, through open shadow roots. */
 function deepActiveElement(): HTMLElement | null {
@@ -25,7 +25,7 @@ function deepActiveElement(): HTMLElement | null {
 }
 
 /** Settles when the animation ends, finished or cancelled. */
-export function settle(animation: Animation): Promise<void> {
+export function animationEnded(animation: Animation): Promise<void> {
   return animation.finished.then(
     () => undefined,
     () => undefined,
@@ -105,7 +105,7 @@ export abstract class Overlay {
     try {
       this._animation = this.panel.animate(frames, { duration: length, easing, fill: 'forwards' });
       this._scrimAnimation = this.scrim.animate(scrim, { duration: length, easing, fill: 'forwards' });
-      return settle(this._animation);
+      return animationEnded(this._animation);
     } catch {
       return Promise.resolve();
     }

@@ -1,6 +1,6 @@
 // A modal sheet from the bottom: its content scrolls when taller than the sheet may be, and a downward drag
 // or flick (from content scrolled to its top) closes it; a shorter drag lets it spring back.
-import { DragGesture, goesAway } from '../gestures/drag_gesture.ts';
+import { DragGesture, releaseDismisses } from '../gestures/drag_gesture.ts';
 import { keyboardScrollable } from '../input/keyboard_scroll.ts';
 import { Overlay } from './overlay.ts';
 
@@ -146,7 +146,8 @@ export class SheetOverlay extends Overlay {
     const released = drag.gesture.release(e.clientY, e.timeStamp);
     released.offset += drag.baseY;
     // Speed over the last moments of the drag: a finger that came to rest flings nothing.
-    if (goesAway(released, this.panel.offsetHeight * dragCloseShare, flingVelocity)) this.requestClose(this);
+    if (releaseDismisses(released, this.panel.offsetHeight * dragCloseShare, flingVelocity))
+      this.requestClose(this);
     else this._snapBack();
   }
 

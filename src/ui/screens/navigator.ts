@@ -1,8 +1,8 @@
 // Screen replacement and the stack of modal sheets and dialogs over the current screen.
 import { LitElement, adoptStyles, css } from 'lit';
-import { definedLater } from '../../startup/defined_later.ts';
+import { customElement } from 'lit/decorators.js';
 import { DialogOverlay } from '../overlays/dialog_overlay.ts';
-import { settle, type Overlay, type OverlayHandle } from '../overlays/overlay.ts';
+import { animationEnded, type Overlay, type OverlayHandle } from '../overlays/overlay.ts';
 import { SheetOverlay } from '../overlays/sheet_overlay.ts';
 import { calmed } from '../motion/motion.ts';
 
@@ -90,8 +90,8 @@ function navigatorOrFail(): ZvNavigator {
  * Fills the viewport with the current screen and the overlays above it. Screens and overlays are its
  * children; each fills it. A screen paints its own background.
  */
-@definedLater('zv-navigator')
-export class ZvNavigator extends LitElement {
+@customElement('zv-navigator')
+class ZvNavigator extends LitElement {
   static override styles = css`
     :host {
       position: fixed;
@@ -197,7 +197,7 @@ export class ZvNavigator extends LitElement {
       if (options.styleApart) styleSoon(next);
       else styleNow(next);
       void entrance.ready.then(cover, cover);
-      await settle(entrance);
+      await animationEnded(entrance);
     } catch {
       // No animation: the new screen simply stands in place.
     }

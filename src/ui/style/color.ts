@@ -1,6 +1,6 @@
-// ARGB colour values (0xAARRGGBB) as CSS colours.
+// ARGB color values (0xAARRGGBB) as CSS colors.
 
-/** `#RRGGBB` for an opaque colour, `rgba(r, g, b, a)` otherwise; only the low 32 bits count. */
+/** `#RRGGBB` for an opaque color, `rgba(r, g, b, a)` otherwise; only the low 32 bits count. */
 export function argbToCss(argb: number): string {
   const value = argb >>> 0;
   const alpha = value >>> 24;

@@ -10,7 +10,7 @@ const faces: Record<IconSet, { family: string; weight: string }> = {
   regular: { family: "'Font Awesome 7 Free'", weight: '400' },
 };
 
-/** One glyph, `size` px square at the app's font size, hidden from assistive technology; colour inherited unless given. */
+/** One glyph, `size` px square at the app's font size, hidden from assistive technology; color inherited unless given. */
 export function icon(set: IconSet, codePoint: number, size: number, color?: string): TemplateResult {
   const face = faces[set];
   const style: Record<string, string> = {

@@ -9,18 +9,18 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { cache } from 'lit/directives/cache.js';
 import type { DirectiveResult } from 'lit/directive.js';
-import { HomeController, loadFailedNotice } from '../../controllers/home_controller.ts';
+import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
 import { checkFlagFontAhead, flagCheckDone, installFlagFont } from '../../platform/flag_font/flag_emoji.ts';
 import { icon } from '../../ui/style/icon.ts';
 import { onViewportResize } from '../../ui/input/keyboard_inset.ts';
 import { screenShownEvent, showSheet } from '../../ui/screens/navigator.ts';
 import { notices } from '../../ui/notices/notice.ts';
-import { PartsDrawn } from '../../startup/parts_drawn.ts';
+import { IncrementalRender } from '../../startup/incremental_render.ts';
 import { RubberBandScroll } from '../../ui/gestures/rubber_band_scroll.ts';
 import { TextInputBinding } from '../../platform/state/text_input_binding.ts';
 import { whenIdle } from '../../startup/when_idle.ts';
-import { elevatedButtonAhead } from '../../startup/components_ahead.ts';
+import { loadFailedNotice } from '../../core/notices.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
 import './widgets/message_entry.ts';
 import './widgets/recent_numbers.ts';
@@ -51,8 +51,6 @@ const phonePart = 4;
 const recentPart = 5;
 const openChatPart = 6;
 const flagPart = 7;
-/** Made ahead before the parts, each alone (made_ahead.ts): those inside the others first. */
-const componentsAhead = [...elevatedButtonAhead, 'md-icon-button'];
 
 @customElement('zv-home-screen')
 export class HomeScreen extends LitElement {
@@ -60,7 +58,7 @@ export class HomeScreen extends LitElement {
 
   private readonly _controller = registry.find(HomeController);
   /** Drawn in parts while built ahead (drawn_in_parts.ts). */
-  readonly parts = new PartsDrawn(this, flagPart + 1, componentsAhead);
+  readonly parts = new IncrementalRender(this, flagPart + 1);
 
   // One signal per region; each region re-renders only when its own signal changes.
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);
@@ -137,7 +135,7 @@ export class HomeScreen extends LitElement {
     if (installFlagFont()) this.requestUpdate();
     this._controller.homeScreenShown();
     // Load the sheets' code once the screen is up, so that the first tap finds it.
-    whenIdle(() => void sheetsModule().catch(() => undefined), 3000, 200);
+    setTimeout(() => void sheetsModule().catch(() => undefined));
   }
 
   /** Resets the country search and opens the picker sheet with the controller. */

@@ -1,4 +1,4 @@
-// Colours and rules shared by the home screen, its recent numbers and its country picker.
+// Colors and rules shared by the home screen, its recent numbers and its country picker.
 import { css, unsafeCSS } from 'lit';
 import { flagFontFamily } from '../../platform/flag_font/flag_emoji.ts';
 import * as colors from '../brand_colors.ts';

@@ -4,6 +4,7 @@ import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import '@material/web/button/elevated-button.js';
 import { HomeController } from '../../controllers/home_controller.ts';
+import { FirstRunService } from '../../core/services/first_run_service.ts';
 import { registry } from '../../platform/state/registry.ts';
 import { argbToCss } from '../../ui/style/color.ts';
 import { cssomStyle } from '../../ui/style/cssom_style.ts';
@@ -11,7 +12,7 @@ import { icon, type IconSet } from '../../ui/style/icon.ts';
 import { keyboardScrollStyles, keyboardScrollable } from '../../ui/input/keyboard_scroll.ts';
 import { reducedMotion } from '../../ui/motion/motion.ts';
 import { replaceScreen, type ScreenTransition } from '../../ui/screens/navigator.ts';
-import { PartsDrawn } from '../../startup/parts_drawn.ts';
+import { IncrementalRender } from '../../startup/incremental_render.ts';
 import {
   brandGreen,
   cssColor,
@@ -21,7 +22,6 @@ import {
   surfaceLight,
   withAlpha,
 } from '../brand_colors.ts';
-import { elevatedButtonAhead } from '../../startup/components_ahead.ts';
 import { takeScreen } from '../../startup/screens_ahead.ts';
 import { inEveryState } from '../state_tokens.ts';
 
@@ -97,7 +97,7 @@ export class OnboardingScreen extends LitElement {
         background: ${cssColor(surfaceLight)};
         color: ${teal};
         overflow: hidden;
-        /* The first-run screens keep their colours in both themes. */
+        /* The first-run screens keep their colors in both themes. */
         --md-focus-ring-color: ${teal};
       }
       .pager {
@@ -187,7 +187,7 @@ export class OnboardingScreen extends LitElement {
    * Drawn in parts while built ahead (drawn_in_parts.ts), each a share of the whole's first render
    * and layout: the pager and the indicator; each page; the button.
    */
-  readonly parts = new PartsDrawn(this, pages.length + 2, elevatedButtonAhead);
+  readonly parts = new IncrementalRender(this, pages.length + 2);
 
   private _frame: number | null = null;
   private _finished = false;
@@ -329,7 +329,7 @@ export class OnboardingScreen extends LitElement {
     if (this._finished) return;
     this._finished = true;
     try {
-      void registry.find(HomeController).storage.write('isFirstTime', false);
+      void new FirstRunService(registry.find(HomeController).storage).finishIntroduction();
     } catch {
       // Without a store the introduction simply shows again at the next start.
     }

@@ -8,14 +8,15 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { HomeController } from '../../controllers/home_controller.ts';
 import { registry } from '../../platform/state/registry.ts';
-import { definedLater } from '../../startup/defined_later.ts';
+import { customElement } from 'lit/decorators.js';
 import { loadFacesAfterPaint } from '../../startup/font_loading.ts';
 import { lazyModule } from '../../startup/lazy_module.ts';
 import { moveKeepingState } from '../../startup/move_keeping_state.ts';
 import { replaceScreen } from '../../ui/screens/navigator.ts';
 import { notices } from '../../ui/notices/notice.ts';
-import { afterFrameWhenIdle, inTurn, nextTask, runInSteps } from '../../startup/steps.ts';
-import { orange } from '../brand_colors.ts';
+import { afterFrame, inTurn, nextTask, runInSteps } from '../../startup/steps.ts';
+import { appLoadFailedNotice } from '../../core/notices.ts';
+import { FirstRunService } from '../../core/services/first_run_service.ts';
 import { buildAhead, takeScreen, type ScreenAfterSplash } from '../../startup/screens_ahead.ts';
 import './splash.css';
 
@@ -24,12 +25,6 @@ export const paintedSplashId = 'zv-splash';
 
 const waitMs = 2500;
 const fadeMs = 800;
-
-const loadFailedNotice = {
-  title: 'خطأ',
-  text: 'تعذّر تحميل التطبيق، تأكّد من الاتصال بالإنترنت ثم المس الشاشة للمحاولة مجدداً',
-  color: orange,
-};
 
 /**
  * The full faces the screens after the splash draw with (the splash draws with the page's own faces,
@@ -63,10 +58,10 @@ const load: Record<ScreenAfterSplash, () => Promise<unknown>> = {
   'zv-onboarding-screen': loadIntroduction,
 };
 
-/** True while the introduction has not been finished: "isFirstTime" absent, true or not a boolean. */
+/** True while the introduction has not been finished (and without a store). */
 function introductionDue(): boolean {
   try {
-    return registry.find(HomeController).storage.readBoolean('isFirstTime') !== false;
+    return new FirstRunService(registry.find(HomeController).storage).introductionDue;
   } catch {
     return true;
   }
@@ -99,8 +94,8 @@ function animationKey(animation: Animation): AnimationKey {
 
 const sameKey = (a: AnimationKey, b: AnimationKey): boolean => a.target === b.target && a.name === b.name;
 
-@definedLater('zv-splash-screen')
-export class SplashScreen extends LitElement {
+@customElement('zv-splash-screen')
+class SplashScreen extends LitElement {
   private _started = false;
   private _adopted = false;
   /** How long the painted splash had been shown when this screen took it over. */
@@ -115,7 +110,13 @@ export class SplashScreen extends LitElement {
     super.connectedCallback();
     if (this._started) return;
     this._started = true;
-    const painted = document.getElementById(paintedSplashId);
+    const found = document.getElementById(paintedSplashId);
+    const painted = __ZV_OFF_SPLASH_TAKEOVER__ ? null : found;
+    // Switched off for the bench: the painted splash gives way to one this screen draws.
+    if (__ZV_OFF_SPLASH_TAKEOVER__ && found) {
+      this._shownForMs = shownForMs(found);
+      found.remove();
+    }
     this._adopted = painted !== null;
     if (painted) {
       this._shownForMs = shownForMs(painted);
@@ -134,7 +135,7 @@ export class SplashScreen extends LitElement {
 
   /**
    * Loads the code of the screens to come, from the task after the one that shows the splash, and
-   * builds them out of sight while the splash waits, in small steps of an idle moment each after a
+   * builds them out of sight while the splash waits, in small steps, each in a task after a
    * frame, once their code and faces are in: the switch then only moves a screen drawn and laid out
    * already. The screens take steps in turn, so that what a component first costs (the first
    * ripple, the first button) falls into different steps.
@@ -152,7 +153,7 @@ export class SplashScreen extends LitElement {
       }
       builds.push(buildAhead(name));
     }
-    await runInSteps(inTurn(builds), afterFrameWhenIdle);
+    await runInSteps(inTurn(builds), afterFrame);
   }
 
   protected override render(): TemplateResult | typeof nothing {
@@ -171,7 +172,8 @@ export class SplashScreen extends LitElement {
    * Moves the splash painted by index.html in here. Moved in one step into this screen, drawn and
    * styled, its entrance keeps running; the start times are read with the page's style brought up to
    * date, this screen's too. Otherwise it is moved out and in, and its entrance, run anew, takes the
-   * old start times.
+   * old start times. Off (the painted splash replaced by a drawn one), the splash's first frame is not
+   * its final design in 2 of 3 bench runs.
    */
   private _adoptPaintedSplash(painted: HTMLElement): void {
     if (!this.isConnected || !painted.isConnected) return;
@@ -214,7 +216,7 @@ export class SplashScreen extends LitElement {
       await replaceScreen(takeScreen(next), { transition: 'fade-in', duration: fadeMs, styleApart: true });
     } catch {
       // The next screen's code could not be loaded: the splash stays, says so, and a tap tries again.
-      notices.show(loadFailedNotice);
+      notices.show(appLoadFailedNotice);
       this.addEventListener('click', () => void this._leave(), { once: true });
     }
   }

@@ -1,4 +1,4 @@
-// Automated accessibility check of the whole page: serious and critical axe-core findings, colour contrast included.
+// Automated accessibility check of the whole page: serious and critical axe-core findings, color contrast included.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -13,8 +13,8 @@ interface Waiver {
 }
 
 /**
- * The only contrast findings accepted: brand colours that the layout fixes, where the app must keep them.
- * Everything else, and every themed colour of the dark theme, has to pass.
+ * The only contrast findings accepted: brand colors that the layout fixes, where the app must keep them.
+ * Everything else, and every themed color of the dark theme, has to pass.
  */
 const waivers: Waiver[] = [
   {
@@ -40,14 +40,14 @@ const waivers: Waiver[] = [
     fg: '#ffffff',
     bg,
     themes: ['light', 'dark'] as Theme[],
-    why: 'a notice: white text on the colour its caller gives, the same in both themes',
+    why: 'a notice: white text on the color its caller gives, the same in both themes',
   })),
 ];
 
 /** Serious and critical axe-core findings on the page, as "rule: target" lines. */
 export async function seriousFaults(page: Page): Promise<string[]> {
   const theme: Theme = (await page.locator('html').getAttribute('data-theme')) === 'dark' ? 'dark' : 'light';
-  // A theme switch animates the page's colours for a moment: check the colours it settles on.
+  // A theme switch animates the page's colors for a moment: check the colors it settles on.
   await page.waitForFunction(() =>
     document.documentElement.getAnimations().every((animation) => animation.playState !== 'running'),
   );

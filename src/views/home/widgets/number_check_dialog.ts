@@ -10,7 +10,7 @@ import { dialogStyles } from './dialog_styles.ts';
 export const numberCheckTitle = 'تحقق من الرقم';
 
 /** The dialog's text for the country the number was read in. */
-export const numberCheckText = (countryName: string): string =>
+const numberCheckText = (countryName: string): string =>
   `هذا الرقم لا يبدو رقمًا صحيحًا في ${countryName}. هل تريد فتح المحادثة على أي حال؟`;
 
 @customElement('zv-number-check-dialog')

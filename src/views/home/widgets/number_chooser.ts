@@ -7,7 +7,7 @@ import type { NumberReading } from '../../../models/phone_number.ts';
 import type { OverlayHandle } from '../../../ui/screens/navigator.ts';
 import { flagFont, grey300 } from '../home_styles.ts';
 
-export const numberChooserTitle = 'اختر رقمًا';
+const numberChooserTitle = 'اختر رقمًا';
 
 @customElement('zv-number-chooser')
 export class NumberChooser extends LitElement {

@@ -101,7 +101,7 @@ export class SettingsSheet extends LitElement {
         margin: 6px 0 20px;
         padding: 16px;
         border-radius: 16px;
-        /* The theme's primary colour at alpha 26. */
+        /* The theme's primary color at alpha 26. */
         background: color-mix(in srgb, var(--md-sys-color-primary) 10.196%, transparent);
         border: 1px solid ${cssColor(withAlpha(brandGreen, 50))};
       }
@@ -211,7 +211,7 @@ export class SettingsSheet extends LitElement {
     </div>`;
   }
 
-  /** One round shortcut: the glyph in its brand colour on a disc of that colour at alpha 30; no tap feedback. */
+  /** One round shortcut: the glyph in its brand color on a disc of that color at alpha 30; no tap feedback. */
   private _buildSocialIcon(color: number, glyph: number, label: string, action: () => void): TemplateResult {
     return html`<button class="social" type="button" aria-label=${label} @click=${action}>
       <md-focus-ring></md-focus-ring>

@@ -1,11 +1,13 @@
 // The chunk of the home screen's sheets, dialogs and message field, loaded once on first use; a load
 // that fails says so, and the next use tries again.
-import { loadFailedNotice } from '../../../controllers/home_controller.ts';
+import { loadFailedNotice } from '../../../core/notices.ts';
 import { lazyModule } from '../../../startup/lazy_module.ts';
 import { notices } from '../../../ui/notices/notice.ts';
 
 /** The sheets and their components stay out of the start-up code. */
 export const sheetsModule = lazyModule(() => import('./sheets.ts'));
+// Switched off for the bench: the sheets load with the screen.
+if (__ZV_OFF_LAZY_SHEETS__) void sheetsModule().catch(() => undefined);
 
 type Sheets = Awaited<ReturnType<typeof sheetsModule>>;
 

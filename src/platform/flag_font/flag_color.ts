@@ -1,4 +1,4 @@
-// Whether the system draws a flag emoji in colour, read from a canvas: shared by the page and the
+// Whether the system draws a flag emoji in color, read from a canvas: shared by the page and the
 // flag check's worker.
 
 /** A 2D context on the page's canvas or an offscreen one. */
@@ -6,9 +6,9 @@ export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingConte
 
 /**
  * Draws the text in black, scaled down into the top-left pixel: letters leave that pixel black (or
- * empty), a colour glyph does not.
+ * empty), a color glyph does not.
  */
-export function drawsInColour(context: Context2D, font: string, text: string): boolean {
+export function drawsInColor(context: Context2D, font: string, text: string): boolean {
   context.textBaseline = 'top';
   context.font = font;
   context.scale(0.01, 0.01);

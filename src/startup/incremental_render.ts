@@ -1,4 +1,5 @@
-// The parts of a Lit element drawn so far (see drawn_in_parts.ts).
+// Rendering a Lit element a part at a time: the parts drawn so far (see drawn_in_parts.ts).
+// Off: no change the bench tells from its noise (see drawn_in_parts.ts).
 import type { ReactiveControllerHost } from 'lit';
 import type { Parts } from './drawn_in_parts.ts';
 
@@ -6,13 +7,12 @@ import type { Parts } from './drawn_in_parts.ts';
 type Host = Pick<ReactiveControllerHost, 'requestUpdate'> & { readonly hasUpdated: boolean };
 
 /** How many of a host's parts are drawn: all of them unless held back before the first render. */
-export class PartsDrawn implements Parts {
+export class IncrementalRender implements Parts {
   private _drawn: number;
 
   constructor(
     private readonly _host: Host,
     private readonly _count: number,
-    readonly madeAhead: readonly string[] = [],
   ) {
     this._drawn = _count;
   }
@@ -23,7 +23,7 @@ export class PartsDrawn implements Parts {
   }
 
   holdBack(): void {
-    if (!this._host.hasUpdated) this._drawn = 1;
+    if (!__ZV_OFF_DRAWN_IN_PARTS__ && !this._host.hasUpdated) this._drawn = 1;
   }
 
   drawMore(): boolean {

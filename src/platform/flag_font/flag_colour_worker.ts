@@ -1,9 +1,0 @@
-// The flag check off the page's main thread: draws the font and text the page posts on an offscreen
-// canvas, answers whether they came out in colour and ends. Without a 2D context it throws, which the
-// page hears as an error.
-import { drawsInColour, type Context2D } from './flag_colour.ts';
-
-onmessage = (event: MessageEvent<[font: string, text: string]>) => {
-  postMessage(drawsInColour(new OffscreenCanvas(1, 1).getContext('2d') as Context2D, ...event.data));
-  close();
-};
