@@ -33,29 +33,31 @@ import { flagFont, nativeOnlyModules, noticeFaces, typedSupplementFace } from '.
 
 /**
  * Budgets in bytes (1 KB = 1000 bytes): what the build reached plus 3 KB of room for the JS (the
- * phone-number library's chunk 1 KB); for the first start, the 160 KB it may take at most (157.3 KB
+ * phone-number library's chunk 1 KB); for the first start, the 170 KB it may take at most (166.7 KB
  * reached, 49.0 KB of it the library's chunk, which the worker precaches). The first start carries the
  * page's own faces (about 7.3 KB in index.html, downloaded once: the worker keeps the copy the page
  * came with) and Tajawal cut to the app's texts, the notices' faces included, the app's own worker
  * of 1.8 KB, the flag check's worker and the tab's icon, a PNG of 0.5 KB. CSS keeps 0.5 KB of room.
+ * The JS apart from the library grew from 51.1 KB by 8.2 KB with the message, the recent numbers'
+ * actions and the keeping switch, the store's fault handling, the accessibility work and the
+ * editions row and update notice (25.4 KB of it the entry, 9.5 KB the home screen's chunk).
  */
 export const budgets = {
-  /** All chunks, the Android shell's own included (111.0 KB reached). */
-  js: 114_000,
-  /** The chunks a web start can load, the Android-only ones left out (101.0 KB reached). */
-  webJs: 104_000,
-  /** Those without the reading's chunk: the budget it had before the library came (52.0 KB reached). */
-  webJsApartReading: 54_100,
+  /** All chunks, the Android shell's own included (118.7 KB reached). */
+  js: 121_700,
+  /** The chunks a web start can load, the Android-only ones left out (108.3 KB reached). */
+  webJs: 111_300,
+  /** Those without the reading's chunk (59.3 KB reached). */
+  webJsApartReading: 62_300,
   /** The reading's chunk: libphonenumber-js with its slimmed metadata (49.0 KB reached). */
   readingJs: 50_000,
-  /** The page's stylesheet, the theme's unused color properties dropped (1.8 KB reached). */
-  css: 2_300,
+  /** The page's stylesheet, the theme's unused color properties dropped (1.9 KB reached). */
+  css: 2_400,
   /** The page's own faces, cut to the glyphs of its text (7.3 KB reached). */
   firstScreenFonts: 7_700,
-  firstStart: 160_000,
+  firstStart: 170_000,
 };
 
-/** The module whose chunk is the reading of numbers, with the phone-number library. */
 export const readingModule = 'src/models/phone_number.ts';
 
 /**
