@@ -234,6 +234,16 @@ export class HomeController extends RegistryMember {
     }
   }
 
+  /** The reading of numbers once loaded; null, after its notice, when it cannot be loaded. */
+  private async _loadedReader(): Promise<NumberReader | null> {
+    try {
+      return await this.prepareReading();
+    } catch {
+      this._notices.show(loadFailedNotice);
+      return null;
+    }
+  }
+
   /**
    * Opens the chat with the typed number in the messaging service; every failure ends in one notice.
    * A number that does not look valid asks first (`numberCheck`).
@@ -241,13 +251,8 @@ export class HomeController extends RegistryMember {
   private async _openChat(): Promise<void> {
     const text = this.phoneController.text;
     const selected = this.selectedCountry.peek();
-    let reader: NumberReader;
-    try {
-      reader = await this.prepareReading();
-    } catch {
-      this._notices.show(loadFailedNotice);
-      return;
-    }
+    const reader = await this._loadedReader();
+    if (!reader) return;
     const reading = reader.readPhoneNumber(text, selected, this.countries);
     if (!reading.ok) {
       this._notices.show(readingNotices[reading.reason]);
@@ -309,13 +314,8 @@ export class HomeController extends RegistryMember {
    */
   async takeIncoming({ source, value }: IncomingNumber): Promise<void> {
     const selected = this.selectedCountry.peek();
-    let reader: NumberReader;
-    try {
-      reader = await this.prepareReading();
-    } catch {
-      this._notices.show(loadFailedNotice);
-      return;
-    }
+    const reader = await this._loadedReader();
+    if (!reader) return;
     if (source === 'text') {
       const found = reader.findNumbersInText(value, selected, this.countries).slice(0, choiceLimit);
       if (found.length > 1) this.numberChoices.replaceAll(found);

@@ -2,7 +2,7 @@
 // sheet that holds the new rows.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousFaults } from './kit/accessibility.ts';
-import { expectStored, openApp, passSplash, phoneField, restartApp, startApp } from './kit/app.ts';
+import { expectStored, openAnotherWindow, openApp, phoneField, restartApp, startApp } from './kit/app.ts';
 import { openedLinks, stubWindowOpen } from './kit/window_open.ts';
 
 const egypt = { code: '20', flag: '🇪🇬', name: 'مصر' };
@@ -64,9 +64,7 @@ test('two windows keep both lists and share the switch', async ({ context }) => 
   const [a, b] = [await context.newPage(), await context.newPage()];
   for (const page of [a, b]) await stubWindowOpen(page);
   await openApp(a);
-  await b.clock.install();
-  await b.goto('/');
-  await passSplash(b);
+  await openAnotherWindow(b);
 
   await chat(a, '01011111111', 'from a');
   await chat(b, '01022222222', 'from b');

@@ -5,6 +5,7 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import {
   backupFile,
   expectStored,
+  openAnotherWindow,
   openApp,
   openBlankPage,
   passSplash,
@@ -103,9 +104,7 @@ test('two windows share one state: each sees the other’s chats and theme, and 
   const [a, b] = [await context.newPage(), await context.newPage()];
   for (const page of [a, b]) await stubWindowOpen(page);
   await openApp(a);
-  await b.clock.install();
-  await b.goto('/');
-  await passSplash(b);
+  await openAnotherWindow(b);
 
   await openChat(a, '01011111111');
   await expect.poll(() => cardNumbers(b)).toEqual(['1011111111']);
@@ -135,9 +134,7 @@ test('two windows that add a number each before either has heard of the other ke
   const [a, b, holder] = [await context.newPage(), await context.newPage(), await context.newPage()];
   for (const page of [a, b]) await stubWindowOpen(page);
   await openApp(a, { store: { history: [{ phone: '123', ...egypt }] } });
-  await b.clock.install();
-  await b.goto('/');
-  await passSplash(b);
+  await openAnotherWindow(b);
   await expect.poll(() => cardNumbers(b)).toEqual(['123']);
   // A third page of the app holds the store file's lock: each window's file write waits in turn for it.
   await openBlankPage(holder);
@@ -178,9 +175,7 @@ test('an open settings sheet’s tapped switch follows a theme change from the o
 }) => {
   const [a, b] = [await context.newPage(), await context.newPage()];
   await openApp(a);
-  await b.clock.install();
-  await b.goto('/');
-  await passSplash(b);
+  await openAnotherWindow(b);
   await a.getByRole('button', { name: 'الإعدادات' }).click();
   const themeSwitch = a.locator('zv-settings-sheet').getByRole('switch', { name: 'الوضع الليلي' });
   // A tapped checkbox no longer follows the attribute its switch renders: the row has to set it.

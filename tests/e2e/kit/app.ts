@@ -111,6 +111,13 @@ export async function passSplash(page: Page): Promise<void> {
   await expect(splash).toHaveCount(0);
 }
 
+/** Opens the app in a second window of the same origin, which finds the store as the first left it. */
+export async function openAnotherWindow(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await passSplash(page);
+}
+
 /** Restarts the app on the same origin, keeping the stored files. */
 export async function restartApp(page: Page): Promise<void> {
   await page.reload();
