@@ -1,6 +1,6 @@
 // Screens drawn a part at a time while they are built out of sight, so that no single task draws
 // the whole screen; shown, a screen is always drawn whole.
-// Off: no change the bench tells from its noise (kept until the views' markup drops its numbered parts).
+// Off: no change the bench tells from its noise (kept: without it the start-up takes other steps).
 
 /** How a screen's parts are drawn. */
 export interface Parts {

@@ -1,25 +1,41 @@
 // Rendering a Lit element a part at a time: the parts drawn so far (see drawn_in_parts.ts).
 // Off: no change the bench tells from its noise (see drawn_in_parts.ts).
-import type { ReactiveControllerHost } from 'lit';
+import { nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import type { Parts } from './drawn_in_parts.ts';
 
 /** A host that tells whether it has rendered, as a Lit element does. */
-type Host = Pick<ReactiveControllerHost, 'requestUpdate'> & { readonly hasUpdated: boolean };
+type Host = Pick<ReactiveControllerHost, 'addController' | 'requestUpdate'> & {
+  readonly hasUpdated: boolean;
+};
 
-/** How many of a host's parts are drawn: all of them unless held back before the first render. */
-export class IncrementalRender implements Parts {
-  private _drawn: number;
+/**
+ * A host's parts, numbered in the order its render calls `part`: the markup outside any part comes
+ * first, then each part in turn, a part inside another after it. All are drawn unless held back
+ * before the first render; held back, one more a `drawMore`.
+ */
+export class IncrementalRender implements Parts, ReactiveController {
+  /** How many parts are drawn, the markup outside them counted; Infinity once drawn whole. */
+  private _drawn = Infinity;
+  /** The number the next `part` call takes in this render. */
+  private _next = 1;
+  /** `_drawn` and the number of parts the last render called, the markup outside them counted. */
+  private _rendered: { drawn: number; called: number } | null = null;
 
-  constructor(
-    private readonly _host: Host,
-    private readonly _count: number,
-  ) {
-    this._drawn = _count;
+  constructor(private readonly _host: Host) {
+    _host.addController(this);
   }
 
-  /** Whether the part (0 for the first) is drawn. */
-  has(part: number): boolean {
-    return part < this._drawn;
+  hostUpdate(): void {
+    this._next = 1;
+  }
+
+  hostUpdated(): void {
+    this._rendered = { drawn: this._drawn, called: this._next };
+  }
+
+  /** The next part of the render: what `draw` gives once the part is drawn, nothing until then. */
+  part<T>(draw: () => T): T | typeof nothing {
+    return this._next++ < this._drawn ? draw() : nothing;
   }
 
   holdBack(): void {
@@ -27,14 +43,26 @@ export class IncrementalRender implements Parts {
   }
 
   drawMore(): boolean {
-    if (this._drawn >= this._count) return false;
+    if (this._drawn === Infinity) return false;
+    const rendered = this._rendered;
+    if (rendered?.drawn !== this._drawn) {
+      // Not rendered since the last part was let in, so how many are left is unknown: all at once.
+      this.drawAll();
+      return true;
+    }
+    if (rendered.called <= this._drawn) {
+      // Every part the render called was drawn.
+      this._drawn = Infinity;
+      return false;
+    }
     this._drawn++;
     this._host.requestUpdate();
     return true;
   }
 
   drawAll(): void {
-    // Each part asks for an update; the host draws them in one.
-    while (this.drawMore());
+    if (this._drawn === Infinity) return;
+    this._drawn = Infinity;
+    this._host.requestUpdate();
   }
 }

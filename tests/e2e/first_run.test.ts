@@ -440,11 +440,12 @@ test('built ahead, the home screen draws the first of each costly component in a
     'input',
     'md-elevated-button',
   ].map(batchOf);
-  expect(card).toBeGreaterThan(batchOf('h1'));
+  // In the order of the markup.
+  expect(iconButton).toBeGreaterThan(batchOf('h1'));
+  expect(card).toBeGreaterThan(iconButton);
   expect(ripple).toBeGreaterThan(card);
   expect(focusRing).toBe(ripple);
-  expect(iconButton).toBeGreaterThan(ripple);
-  expect(field).toBeGreaterThan(iconButton);
+  expect(field).toBeGreaterThan(ripple);
   expect(button).toBeGreaterThan(field);
 });
 

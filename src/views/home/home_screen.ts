@@ -37,28 +37,19 @@ const glyphs = {
   clear: 0xf057,
 } as const;
 
-/**
- * The parts the screen is drawn in when built ahead, one step each, so that each step's render and
- * layout stays a small share of the whole's: the title, logo and tagline; the country card; its
- * ripple and focus ring; the settings button; the phone card; the recent numbers; the open-chat
- * button and the note; last the card's flag, drawn once the flag check is done (where no font of
- * the system draws it, the system's fonts are searched for it).
- */
-const countryPart = 1;
-const countryTapPart = 2;
-const settingsPart = 3;
-const phonePart = 4;
-const recentPart = 5;
-const openChatPart = 6;
-const flagPart = 7;
-
 @customElement('zv-home-screen')
 export class HomeScreen extends LitElement {
   static override styles = homeScreenStyles;
 
   private readonly _controller = registry.find(HomeController);
-  /** Drawn in parts while built ahead (drawn_in_parts.ts). */
-  readonly parts = new IncrementalRender(this, flagPart + 1);
+  /**
+   * Drawn in parts while built ahead (drawn_in_parts.ts), one step each, so that each step's render
+   * and layout stays a small share of the whole's: the title, logo and tagline; the settings button;
+   * the country card; its ripple and focus ring; its flag, drawn once the flag check is done (where
+   * no font of the system draws it, the system's fonts are searched for it); the phone card and the
+   * message entry; the recent numbers; the open-chat button and the note.
+   */
+  readonly parts = new IncrementalRender(this);
 
   // One signal per region; each region re-renders only when its own signal changes.
   private readonly _flag = computed(() => this._controller.selectedCountry.value.flag);
@@ -173,20 +164,22 @@ export class HomeScreen extends LitElement {
     return html`
       <header class="app-bar">
         <h1>Zorvik</h1>
-        ${parts.has(settingsPart) ? this._renderSettingsButton(controller) : nothing}
+        ${parts.part(() => this._renderSettingsButton(controller))}
       </header>
       <main class="body">
         <div class="fill">
           <div class="column">
             <div class="logo">${icon('brands', glyphs.logo, 100)}</div>
             <p class="tagline">ابدأ دردشة فورية دون حفظ الرقم</p>
-            ${parts.has(countryPart) ? this._renderCountryCard(controller) : nothing}
-            ${parts.has(phonePart) ? this._renderPhoneCard(controller) : nothing}
-            ${parts.has(phonePart) ? html`<zv-message-entry .controller=${controller}></zv-message-entry>` : nothing}
+            ${parts.part(() => this._renderCountryCard(controller))}
+            ${parts.part(() => [
+              this._renderPhoneCard(controller),
+              html`<zv-message-entry .controller=${controller}></zv-message-entry>`,
+            ])}
             <div class="gap-15"></div>
-            ${parts.has(recentPart) ? html`<zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>` : nothing}
+            ${parts.part(() => html`<zv-recent-numbers class="recent-region" .controller=${controller}></zv-recent-numbers>`)}
             <div class="gap-15"></div>
-            ${parts.has(openChatPart) ? this._renderOpenChat(controller) : nothing}
+            ${parts.part(() => this._renderOpenChat(controller))}
           </div>
         </div>
       </main>
@@ -207,8 +200,8 @@ export class HomeScreen extends LitElement {
         aria-labelledby="country-action country-name country-code"
         @click=${() => this._showCountryPicker(controller)}
       >
-        ${this.parts.has(countryTapPart) ? html`<md-ripple></md-ripple><md-focus-ring inward></md-focus-ring>` : nothing}
-        <span class="flag">${this.parts.has(flagPart) && flagCheckDone() ? watch(this._flag) : nothing}</span>
+        ${this.parts.part(() => html`<md-ripple></md-ripple><md-focus-ring inward></md-focus-ring>`)}
+        <span class="flag">${this.parts.part(() => (flagCheckDone() ? watch(this._flag) : nothing))}</span>
         <span id="country-action" hidden>تغيير الدولة، المختارة:</span>
         <span class="name" id="country-name">${watch(this._name)}</span>
         <span class="code" id="country-code" dir="ltr">${watch(this._code)}</span>

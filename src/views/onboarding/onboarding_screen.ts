@@ -1,6 +1,6 @@
 // The three-page introduction of the first start. The pages run in the reading direction (right to left),
 // swipe both ways and snap to whole pages; the button pages on and, on the last page, ends the introduction.
-import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
+import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import '@material/web/button/elevated-button.js';
 import { HomeController } from '../../controllers/home_controller.ts';
@@ -187,7 +187,7 @@ export class OnboardingScreen extends LitElement {
    * Drawn in parts while built ahead (drawn_in_parts.ts), each a share of the whole's first render
    * and layout: the pager and the indicator; each page; the button.
    */
-  readonly parts = new IncrementalRender(this, pages.length + 2);
+  readonly parts = new IncrementalRender(this);
 
   private _frame: number | null = null;
   private _finished = false;
@@ -221,13 +221,13 @@ export class OnboardingScreen extends LitElement {
         @wheel=${this._stopper}
         @touchstart=${this._stopper}
       >
-        ${pages.map((page, i) => (this.parts.has(i + 1) ? this._renderPage(page, i) : nothing))}
+        ${pages.map((page, i) => this.parts.part(() => this._renderPage(page, i)))}
       </main>
       <div class="bottom">
         <div class="indicator" role="img" aria-label=${pagePosition(this._currentPage)}>
           ${pages.map((_, i) => html`<span class=${i === this._currentPage ? 'bar current' : 'bar'}></span>`)}
         </div>
-        ${this.parts.has(pages.length + 1) ? this._renderButton(last) : nothing}
+        ${this.parts.part(() => this._renderButton(last))}
       </div>
     `;
   }
