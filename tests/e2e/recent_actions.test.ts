@@ -14,7 +14,7 @@ const stored = [
 const hint = 'اضغط مطولاً لعرض خيارات الرقم';
 
 const cards = (page: Page): Locator => page.locator('zv-recent-numbers .entry');
-const numberSheet = (page: Page): Locator => page.locator('zv-number-sheet');
+const numberSheet = (page: Page): Locator => page.locator('zv-recent-number-actions');
 const copy = (page: Page): Locator => numberSheet(page).getByText('نسخ الرقم');
 const remove = (page: Page): Locator => numberSheet(page).getByText('حذف من الأرقام الأخيرة');
 const noticeBox = (page: Page): Locator => page.locator('[data-zv-notices] .box');

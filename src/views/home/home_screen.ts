@@ -24,7 +24,7 @@ import { loadFailedNotice } from '../../core/notices.ts';
 import { homeScreenStyles } from './home_screen_styles.ts';
 import './widgets/message_entry.ts';
 import './widgets/recent_numbers.ts';
-import { sheetsModule } from './widgets/sheets_loader.ts';
+import { sheetsModule, withSheets } from './widgets/sheets_loader.ts';
 
 // The flag check runs while the splash shows; at the latest, when this screen is first shown.
 const flagCheck = checkFlagFontAhead();
@@ -133,7 +133,7 @@ export class HomeScreen extends LitElement {
   private _showCountryPicker(controller: HomeController): void {
     controller.searchController.clear();
     controller.filterCountries('');
-    this._openSheet(sheetsModule, ({ CountryPicker }) => {
+    this._openSheet(({ CountryPicker }) => {
       const picker = new CountryPicker();
       picker.controller = controller;
       picker.overlay = showSheet(picker, { fullHeight: true });
@@ -142,7 +142,7 @@ export class HomeScreen extends LitElement {
 
   /** Opens the settings sheet with the controller. */
   private _showSettingsSheet(controller: HomeController): void {
-    this._openSheet(sheetsModule, ({ SettingsSheet }) => {
+    this._openSheet(({ SettingsSheet }) => {
       const sheet = new SettingsSheet();
       sheet.controller = controller;
       sheet.overlay = showSheet(sheet);
@@ -150,12 +150,10 @@ export class HomeScreen extends LitElement {
   }
 
   /** Opens a sheet once its code is there: at once when it was loaded before, otherwise when it arrives. */
-  private _openSheet<T>(module: () => Promise<T>, open: (loaded: T) => void): void {
+  private _openSheet(open: Parameters<typeof withSheets>[0]): void {
     if (this._opening) return;
     this._opening = true;
-    module()
-      .then(open, () => notices.show(loadFailedNotice))
-      .finally(() => (this._opening = false));
+    void withSheets(open).finally(() => (this._opening = false));
   }
 
   protected override render(): TemplateResult {

@@ -126,8 +126,8 @@ export class RecentNumbers extends LitElement {
   private _showOptions(controller: HomeController, entry: HistoryEntry): void {
     if (this._optionsOpen) return;
     this._optionsOpen = true;
-    void withSheets(({ NumberSheet }) => {
-      const sheet = new NumberSheet();
+    void withSheets(({ RecentNumberActions }) => {
+      const sheet = new RecentNumberActions();
       sheet.controller = controller;
       sheet.entry = entry;
       sheet.overlay = showSheet(sheet, { label: internationalForm(entry.code, entry.phone) });

@@ -4,5 +4,5 @@ export { CountryPicker } from './country_picker.ts';
 export { askAboutNumbers } from './number_prompts.ts';
 export { HelpDialog } from './help_dialog.ts';
 export { MessageField } from './message_field.ts';
-export { NumberSheet } from './number_sheet.ts';
+export { RecentNumberActions } from './recent_number_actions.ts';
 export { SettingsSheet } from './settings_sheet.ts';

@@ -4,7 +4,7 @@ import { loadFailedNotice } from '../../../core/notices.ts';
 import { lazyModule } from '../../../startup/lazy_module.ts';
 import { notices } from '../../../ui/notices/notice.ts';
 
-/** The sheets and their components stay out of the start-up code. */
+/** The sheets and their components stay out of the start-up code (off: a later start's longest task 0/53/122 ms in the bench). */
 export const sheetsModule = lazyModule(() => import('./sheets.ts'));
 // Switched off for the bench: the sheets load with the screen.
 if (__ZV_OFF_LAZY_SHEETS__) void sheetsModule().catch(() => undefined);

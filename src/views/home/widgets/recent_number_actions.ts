@@ -13,8 +13,8 @@ import { brandGreen, orange } from '../../brand_colors.ts';
 import { tapArea } from '../home_styles.ts';
 import { SettingsSheet } from './settings_sheet.ts';
 
-@customElement('zv-number-sheet')
-export class NumberSheet extends LitElement {
+@customElement('zv-recent-number-actions')
+export class RecentNumberActions extends LitElement {
   // The settings sheet's look (card, handle, title), with rows of one line as its rows.
   static override styles = [
     SettingsSheet.styles,
@@ -76,6 +76,6 @@ export class NumberSheet extends LitElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'zv-number-sheet': NumberSheet;
+    'zv-recent-number-actions': RecentNumberActions;
   }
 }
